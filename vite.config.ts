@@ -8,5 +8,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: process.env.NUV_OUT_DIR ?? 'dist',
+    assetsDir: 'static',
   },
 });

@@ -1,3 +1,22 @@
+import '@fontsource/mclaren/index.css';
+import '@fontsource/noto-sans-devanagari/devanagari-400.css';
+import '@fontsource/noto-sans-devanagari/devanagari-700.css';
+import './main.css';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './my_app';
+import { createBrowserPlatform, type Platform } from './platform/platform';
+import { historyBackKey, type BackKeySource } from './toolkit/back_key';
+import { PlayAudio } from './util/play_audio';
 
-createRoot(document.getElementById('root')!).render(<p>NUV Quiz</p>);
+/** Starts the app once the screen is locked to portrait (a browser that refuses the lock starts it anyway). */
+export async function main(platform: Platform, backKey: BackKeySource, root: HTMLElement): Promise<void> {
+  PlayAudio.install(platform.audio, platform.preferences);
+  await platform.device.lockPortrait();
+  createRoot(root).render(<MyApp platform={platform} backKey={backKey} />);
+}
+
+// The one place that makes the real device adapters.
+const platform = createBrowserPlatform(window);
+// What the sound did, for diagnostics and the browser tests.
+Object.defineProperty(window, 'nuvAudio', { value: { events: () => platform.audio.events() } });
+void main(platform, historyBackKey(window), document.getElementById('root')!);

@@ -1,0 +1,70 @@
+import type { AssetBundle } from './platform/assets';
+import type { BuildContext } from './toolkit/build_context';
+import type { LocalizationsDelegate } from './toolkit/localizations';
+import { locale, type Locale } from './toolkit/locale';
+
+export const enUK: Locale = locale('en', 'UK');
+export const hiIN: Locale = locale('hi', 'IN');
+
+/** A JSON value in its text form. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** The interface texts of one locale: a map from key to text, read from that locale's file. */
+export class AppLocalizations {
+  static readonly type = 'AppLocalizations';
+  localizedStrings: Map<string, string> | undefined;
+
+  constructor(
+    readonly locale: Locale,
+    private readonly assets: AssetBundle,
+  ) {}
+
+  static of(context: BuildContext): AppLocalizations | undefined {
+    return context.localizations.of<AppLocalizations>(AppLocalizations.type);
+  }
+
+  static path(l: Locale): string {
+    return `assets/json/constants/${l.languageCode}_${l.countryCode ?? ''}.json`;
+  }
+
+  /** Reads the texts of `l` (or of this object's own locale) and puts them in place of the current ones. */
+  async load(options: { l?: Locale } = {}): Promise<boolean> {
+    const text = await this.assets.loadString(AppLocalizations.path(options.l ?? this.locale));
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('the interface texts are not a JSON object');
+    }
+    this.localizedStrings = new Map(Object.entries(json).map(([key, value]) => [key, textOf(value)]));
+    return true;
+  }
+
+  /** The text under `key`, or undefined when the file has none: there is no fallback. */
+  translate(key: string): string | undefined {
+    return this.localizedStrings?.get(key);
+  }
+}
+
+/** Supplies the interface texts for English and Hindi; it never asks for a reload. */
+export class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
+  readonly type = AppLocalizations.type;
+
+  constructor(private readonly assets: AssetBundle) {}
+
+  isSupported(l: Locale): boolean {
+    return l.languageCode === 'en' || l.languageCode === 'hi';
+  }
+
+  async load(l: Locale): Promise<AppLocalizations> {
+    const texts = new AppLocalizations(l, this.assets);
+    await texts.load();
+    return texts;
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+}

@@ -1,0 +1,95 @@
+import { useEffect, useMemo, useState } from 'react';
+import { AppLocalizationsDelegate, enUK, hiIN } from './app_localizations';
+import type { Platform } from './platform/platform';
+import type { LifecycleState } from './platform/lifecycle';
+import { ScreenState, screenStateKey } from './provider/screen_state';
+import { MenuScreen } from './screen/menu_screen';
+import { AppShell } from './toolkit/app_shell';
+import type { BackKeySource } from './toolkit/back_key';
+import type { LocalizationsDelegate } from './toolkit/localizations';
+import { sameLocale, type Locale } from './toolkit/locale';
+import { debugPrint } from './toolkit/log';
+import { Provide } from './toolkit/provider';
+import { basicTextsDelegate, toolkitTextsDelegate } from './toolkit/standard_localizations';
+import type { ThemeData } from './toolkit/theme';
+import { PlayAudio } from './util/play_audio';
+import { platformKey, Util } from './util/util';
+
+export const appTheme: ThemeData = {
+  buttonColor: 0xff061d95,
+  primaryColor: 0xff1e2a78,
+  accentColor: 0xfffef9eb,
+  textSelectionColor: 0xffffffff,
+  iconColor: 0xffffffff,
+  defaultTextSize: 14,
+  defaultTextColor: 0xffffffff,
+  defaultFontFamily: 'Roboto, "Noto Sans", "Noto Sans Devanagari", system-ui, sans-serif',
+};
+
+/** The root's own place: above the app shell, so it has no navigator. */
+const rootContext = { root: true } as const;
+
+export const supportedLocales: readonly Locale[] = [enUK, hiIN];
+
+/** The supported locale equal in language and country to the requested one, else the first. */
+export function resolveLocale(requested: Locale | undefined, supported: readonly Locale[]): Locale {
+  return (requested && supported.find((l) => sameLocale(l, requested))) || supported[0];
+}
+
+/** The stored language flag, written back as read: true (also when nothing is stored) is English. */
+export async function fetchLocale(platform: Platform): Promise<Locale> {
+  const prefs = await platform.preferences.getInstance();
+  const isEnglish = prefs.getBool(Util.locale) ?? true;
+  void prefs.setBool(Util.locale, isEnglish).catch(() => {});
+  return isEnglish ? enUK : hiIN;
+}
+
+/** What the sound does when the app leaves or regains the foreground. */
+export function onLifecycle(state: LifecycleState): void {
+  const audio = PlayAudio.instance();
+  if (state === 'paused') void audio.pause();
+  else if (state === 'resumed') void audio.resume();
+  else audio.stopAll();
+}
+
+/** The root: the one `ScreenState`, the app shell with the menu first, and the lifecycle's sounds. */
+export function MyApp({ platform, backKey }: { platform: Platform; backKey: BackKeySource }) {
+  const [locale, setLocale] = useState<Locale>();
+  const delegates = useMemo<readonly LocalizationsDelegate<unknown>[]>(
+    () => [new AppLocalizationsDelegate(platform.assets), toolkitTextsDelegate, basicTextsDelegate],
+    [platform],
+  );
+
+  // Every build of the root asks the sound service to preload and to read the sound setting again.
+  useEffect(() => {
+    PlayAudio.instance(rootContext);
+  });
+
+  useEffect(() => {
+    debugPrint('mainscreen_init');
+    // Registered for the life of the app.
+    platform.lifecycle.subscribe(onLifecycle);
+    fetchLocale(platform).then(setLocale, () => {
+      // No store or a flag of the wrong type: the device's locale stays.
+    });
+  }, [platform]);
+
+  return (
+    <Provide provide={platformKey} value={platform}>
+      <Provide provide={screenStateKey} create={() => new ScreenState()}>
+        <AppShell
+          home={<MenuScreen />}
+          theme={appTheme}
+          locale={locale}
+          supportedLocales={supportedLocales}
+          localizationsDelegates={delegates}
+          localeResolution={resolveLocale}
+          deviceLocales={() => platform.locales()}
+          backKey={backKey}
+          onExit={() => platform.device.exitApp()}
+        />
+      </Provide>
+    </Provide>
+  );
+}
+

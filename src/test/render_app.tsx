@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppLocalizationsDelegate } from '../app_localizations';
+import { appTheme, resolveLocale, supportedLocales } from '../my_app';
+import { MemoryAssetBundle } from '../platform/assets';
+import { createFakePlatform, type FakePlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences';
+import { ScreenState, screenStateKey } from '../provider/screen_state';
+import { AppShell } from '../toolkit/app_shell';
+import { FakeBackKey } from '../toolkit/back_key';
+import { useBuildContext, type BuildContext } from '../toolkit/build_context';
+import { locale as makeLocale, type Locale } from '../toolkit/locale';
+import { Provide } from '../toolkit/provider';
+import { basicTextsDelegate, toolkitTextsDelegate } from '../toolkit/standard_localizations';
+import { PlayAudio } from '../util/play_audio';
+import { platformKey } from '../util/util';
+
+const publicDir = join(__dirname, '..', '..', 'public');
+
+/** A packaged asset's text, read from the source tree. */
+export function packagedAsset(path: string): string {
+  return readFileSync(join(publicDir, path), 'utf8');
+}
+
+/** The two interface-text files, as packaged. */
+export function interfaceTexts(): Record<string, string> {
+  return {
+    'assets/json/constants/en_UK.json': packagedAsset('assets/json/constants/en_UK.json'),
+    'assets/json/constants/hi_IN.json': packagedAsset('assets/json/constants/hi_IN.json'),
+  };
+}
+
+export interface AppHarness {
+  platform: FakePlatform;
+  screenState: ScreenState;
+  backKey: FakeBackKey;
+  /** The context of the home page, once it has rendered. */
+  home: () => BuildContext;
+  result: RenderResult;
+}
+
+/**
+ * Renders `home` as the first page of a real app shell, with in-memory adapters, the packaged
+ * interface texts and the app theme. Sound goes to the fake audio facility with the sound on.
+ */
+export async function renderApp(
+  home: ReactNode,
+  options: {
+    assets?: Record<string, string>;
+    prefs?: Record<string, unknown>;
+    locale?: Locale;
+    platform?: FakePlatform;
+    screenState?: ScreenState;
+  } = {},
+): Promise<AppHarness> {
+  const platform =
+    options.platform ??
+    (createFakePlatform({
+      assets: new MemoryAssetBundle({ ...interfaceTexts(), ...options.assets }),
+      preferences: new MemoryPreferencesStore({ locale: true, sound: true, ...options.prefs }),
+    }) as FakePlatform);
+  const screenState = options.screenState ?? new ScreenState();
+  const backKey = new FakeBackKey();
+  PlayAudio.install(platform.audio, platform.preferences);
+  await PlayAudio.loadVolumeSettings().catch(() => {});
+  let homeContext: BuildContext | undefined;
+  function Capture({ children }: { children: ReactNode }) {
+    homeContext = useBuildContext();
+    return <>{children}</>;
+  }
+  const delegates = [new AppLocalizationsDelegate(platform.assets), toolkitTextsDelegate, basicTextsDelegate];
+  let result!: RenderResult;
+  await act(async () => {
+    result = render(
+      <Provide provide={platformKey} value={platform}>
+        <Provide provide={screenStateKey} value={screenState}>
+          <AppShell
+            home={<Capture>{home}</Capture>}
+            theme={appTheme}
+            locale={options.locale ?? makeLocale('en', 'UK')}
+            supportedLocales={supportedLocales}
+            localizationsDelegates={delegates}
+            localeResolution={resolveLocale}
+            deviceLocales={() => platform.locales()}
+            backKey={backKey}
+            onExit={() => platform.device.exitApp()}
+          />
+        </Provide>
+      </Provide>,
+    );
+  });
+  // Let the interface texts load.
+  for (let i = 0; i < 5 && !homeContext; i++) await act(async () => {});
+  return {
+    platform,
+    screenState,
+    backKey,
+    home: () => {
+      if (!homeContext) throw new Error('the home page has not rendered');
+      return homeContext;
+    },
+    result,
+  };
+}

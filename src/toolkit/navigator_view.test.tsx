@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from './navigator';
+import { Navigator, useWillPop } from './navigator_view';
+import { DialogRoute, PageRoute, PageRouteBuilder, standardDialog } from './routes';
+
+let nav: NavigatorState;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = new NavigatorState();
+  nav.setInitial(new PageRoute(() => <p>home page</p>));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const layerOf = (text: string) => screen.getByText(text).closest('[data-route]') as HTMLElement;
+
+function dialog(content: ReactNode, dismissible: boolean) {
+  return new DialogRoute({
+    barrierColor: standardDialog.barrierColor,
+    barrierDismissible: dismissible,
+    transitionDuration: standardDialog.transitionDuration,
+    pageBuilder: () => <div role="dialog">{content}</div>,
+  });
+}
+
+describe('Navigator view', () => {
+  it('draws a pushed route above the one below', () => {
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(new PageRoute(() => <p>second page</p>)));
+    const layers = [...document.querySelectorAll('[data-route]')];
+    expect(layers).toHaveLength(2);
+    expect(layers[1]).toBe(layerOf('second page'));
+  });
+
+  it('rebuilds the transition on each frame with the animation value', () => {
+    render(<Navigator state={nav} />);
+    act(
+      () =>
+        void nav.push(
+          new PageRouteBuilder({
+            pageBuilder: () => <p>faded</p>,
+            transitionsBuilder: (t, page) => <div data-t={t.toFixed(2)}>{page}</div>,
+            transitionDuration: 320,
+          }),
+        ),
+    );
+    advance(160);
+    expect(screen.getByText('faded').parentElement!.dataset.t).toBe('0.50');
+    advance(200);
+    expect(screen.getByText('faded').parentElement!.dataset.t).toBe('1.00');
+  });
+
+  it('keeps a popped route drawn until its reverse animation ends, then unmounts it', () => {
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(new PageRoute(() => <p>second page</p>)));
+    advance(400);
+    act(() => nav.pop());
+    expect(screen.getByText('second page')).toBeTruthy();
+    advance(288);
+    expect(screen.queryByText('second page')).not.toBeNull();
+    advance(32);
+    expect(screen.queryByText('second page')).toBeNull();
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('makes every route but the top one inert, a leaving one included', () => {
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(new PageRoute(() => <p>second page</p>)));
+    expect(layerOf('home page').hasAttribute('inert')).toBe(true);
+    expect(layerOf('second page').hasAttribute('inert')).toBe(false);
+    advance(400);
+    act(() => nav.pop());
+    expect(layerOf('second page').hasAttribute('inert')).toBe(true);
+    expect(layerOf('home page').hasAttribute('inert')).toBe(false);
+  });
+
+  it('stops painting routes under an opaque route once it is fully in, and paints them again when it leaves', () => {
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(new PageRoute(() => <p>second page</p>)));
+    expect(layerOf('home page').style.visibility).toBe('');
+    advance(400);
+    expect(layerOf('home page').style.visibility).toBe('hidden');
+    act(() => nav.pop());
+    expect(layerOf('home page').style.visibility).toBe('');
+  });
+
+  it('keeps the page under a dialog painted', () => {
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(dialog('Sure?', true)));
+    advance(400);
+    expect(layerOf('home page').style.visibility).toBe('');
+  });
+
+  it('keeps the state of a covered page', () => {
+    function Counter() {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>count {n}</button>;
+    }
+    nav = new NavigatorState();
+    nav.setInitial(new PageRoute(() => <Counter />));
+    render(<Navigator state={nav} />);
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => void nav.push(new PageRoute(() => <p>second page</p>)));
+    advance(400);
+    act(() => nav.pop());
+    advance(400);
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+});
+
+describe('Navigator view dialogs', () => {
+  it.each([
+    [true, 'closes'],
+    [false, 'keeps'],
+  ])('a barrier tap on a dialog with dismissible %s %s it', async (dismissible) => {
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(dialog('Sure?', dismissible)));
+    advance(200);
+    const barrier = document.querySelector('[data-barrier]')!;
+    await act(async () => fireEvent.click(barrier));
+    advance(200);
+    expect(screen.queryByText('Sure?') === null).toBe(dismissible);
+    expect(nav.history).toHaveLength(dismissible ? 1 : 2);
+  });
+
+  it('fades the barrier in with the route', () => {
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(dialog('Sure?', true)));
+    const alpha = () => {
+      const css = (document.querySelector('[data-barrier]') as HTMLElement).style.background;
+      return Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(css)![1]);
+    };
+    expect(alpha()).toBe(0);
+    advance(64);
+    expect(alpha()).toBeGreaterThan(0.1);
+    expect(alpha()).toBeLessThan(0.5);
+    advance(200);
+    expect(alpha()).toBeCloseTo(0x8a / 255, 2);
+  });
+});
+
+describe('useWillPop', () => {
+  it('lets a page refuse to close while it is mounted', async () => {
+    const refuse = async () => false;
+    function Guarded() {
+      useWillPop(refuse);
+      return <p>guarded</p>;
+    }
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(new PageRoute(() => <Guarded />)));
+    advance(400);
+    let handled: boolean | undefined;
+    await act(async () => {
+      handled = await nav.maybePop();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('guarded')).toBeTruthy();
+    expect(nav.history).toHaveLength(2);
+  });
+});
