@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioEventLog, HowlerAudioFacility } from './audio';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioEventLog, HowlerAudioFacility, loadHowler } from './audio';
 
 // A stand-in for howler's Howl: it records what it is asked and reports events when the test says so.
 const howler = vi.hoisted(() => {
@@ -78,6 +78,11 @@ const howler = vi.hoisted(() => {
 vi.mock('howler', () => ({ Howl: howler.FakeHowl, Howler: {} }));
 
 const { FakeHowl } = howler;
+
+// howler is loaded on demand; once in, sounds are made at once.
+beforeAll(async () => {
+  await loadHowler();
+});
 type FakeHowl = InstanceType<typeof FakeHowl>;
 
 /** Lets pending promise callbacks run. */

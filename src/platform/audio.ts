@@ -1,4 +1,13 @@
-import { Howl } from 'howler';
+import type { Howl } from 'howler';
+
+// howler arrives after the first screen: the sounds are only preloaded once the app is up.
+let HowlClass: typeof Howl | undefined;
+let howlerLoading: Promise<typeof Howl> | undefined;
+
+/** Starts loading howler; once it is in, sounds are made without waiting for it. */
+export function loadHowler(): Promise<typeof Howl> {
+  return (howlerLoading ??= import('howler').then((module) => (HowlClass = module.Howl)));
+}
 
 /** What a player is doing. 'completed': a one-shot sound played to its end. */
 export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
@@ -153,6 +162,10 @@ class HowlerAudioCache implements AudioCache {
 }
 
 function loadHowl(src: string): Promise<Howl> {
+  return HowlClass ? makeHowl(HowlClass, src) : loadHowler().then((Class) => makeHowl(Class, src));
+}
+
+function makeHowl(Howl: typeof import('howler').Howl, src: string): Promise<Howl> {
   return new Promise((resolve, reject) => {
     // Listeners go in through the options: howler may report a cached sound as loaded inside the constructor.
     const howl: Howl = new Howl({

@@ -1,28 +1,247 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { MdRateReview, MdShare } from 'react-icons/md';
+import { SlideScreenAnimation } from '../animation/slide_screen_animation';
 import { AppLocalizations } from '../app_localizations';
-import { useBuildContext } from '../toolkit/build_context';
-import { Util } from '../util/util';
+import { Logo } from '../logo';
+import { playStoreUrl } from '../platform/links';
+import type { Platform } from '../platform/platform';
+import { AnimationController } from '../toolkit/animation_controller';
+import { useBuildContext, type BuildContext } from '../toolkit/build_context';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { Colors, cssColor } from '../toolkit/color';
+import { Curves } from '../toolkit/curves';
+import { showDialog } from '../toolkit/dialogs';
+import { IconButton } from '../toolkit/icon_button';
+import { debugPrint } from '../toolkit/log';
+import { useAnimationController } from '../toolkit/use_animation_controller';
+import { useListenable } from '../toolkit/use_listenable';
+import { platformKey, Util } from '../util/util';
 import { Button } from '../widget/button';
+import { GamePlayScreen } from './game_play_screen';
+import { Settings } from './settings_screen';
 
-/** The home screen. */
+export const version = 'v1.1.5';
+
+export const shareText = 'NUV QUIZ 2020 - Download it now to boost your knowledge.\n';
+
+/** A build-time setting, or its default when unset or empty. */
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const androidAppId = setting(import.meta.env.VITE_NUV_ANDROID_APP_ID, 'com.nuv.quiz');
+
+/** The store links, the store identifier and the credit line, set at build time. */
+export const menuSettings = {
+  /** The maker's listing in the app store, opened by the more-apps button. */
+  developerLink: setting(import.meta.env.VITE_NUV_DEVELOPER_LINK, 'https://play.google.com/store/apps/developer?id=NUV+Apps'),
+  /** The app's own store page, put after the share text. */
+  storeLink: setting(import.meta.env.VITE_NUV_STORE_LINK, playStoreUrl(androidAppId)),
+  /** The app's identifier in the Android app store, for the rate icon. */
+  androidAppId,
+  creditLine: setting(import.meta.env.VITE_NUV_CREDIT_LINE, 'Made by the NUV Quiz team'),
+};
+
+export type MenuSettings = typeof menuSettings;
+
+const finalRadius = 2.0;
+
+/** The menu's state: the language flag, the question-set paths from the asset manifest, and the background's radius. */
+export class MenuScreenState extends ChangeNotifier {
+  radius = 0.3;
+  queSetNames: string[] | undefined;
+  isEnglish = true;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly settings: MenuSettings = menuSettings,
+  ) {
+    super();
+    debugPrint('menuscreen_init');
+  }
+
+  /** Reads the flag, writes it back as read (true on a first run), then starts reading the manifest. */
+  async setLanguage(): Promise<void> {
+    const prefs = await this.platform.preferences.getInstance();
+    this.isEnglish = prefs.getBool(Util.locale) ?? true;
+    void prefs.setBool(Util.locale, this.isEnglish).catch(() => {});
+    this.loadQuestionSetName().catch(() => {
+      // No manifest: Play hands the game no list, and the game shows its error screen.
+    });
+  }
+
+  /** Every manifest key that contains ".json", in the manifest's order. */
+  async loadQuestionSetName(): Promise<void> {
+    const text = await this.platform.assets.loadString(Util.assetManifest);
+    const manifest: unknown = JSON.parse(text);
+    if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
+      throw new TypeError('the asset manifest is not a JSON object');
+    }
+    this.queSetNames = Object.keys(manifest).filter((path) => path.includes('.json'));
+  }
+
+  /** 50 ms after a build: the gradient widens, once. */
+  checkRadius(): void {
+    if (this.radius === finalRadius) return;
+    this.radius = finalRadius;
+    this.notifyListeners();
+  }
+
+  headToPlay = (context: BuildContext): void => {
+    void context.navigator.push(new SlideScreenAnimation(<GamePlayScreen queSetNames={this.queSetNames} />));
+  };
+
+  headToSettings = (context: BuildContext): void => {
+    void showDialog(context, () => <Settings setLocale={this.setLocale} isEnglish={this.isEnglish} />);
+  };
+
+  /** Opens the maker's listing; fails with "Could not launch " and the link when it cannot be opened. */
+  headToMoreApps = async (_context: BuildContext): Promise<void> => {
+    const link = this.settings.developerLink;
+    const launcher = this.platform.urlLauncher;
+    if (await launcher.canLaunch(link)) {
+      await launcher.launch(link);
+      return;
+    }
+    throw new Error(`Could not launch ${link}`);
+  };
+
+  /** The settings dialog's language switch; the dialog stores the flag itself. */
+  setLocale = (value: boolean): void => {
+    this.isEnglish = value;
+  };
+
+  share = (): void => {
+    void this.platform.shareSheet.share(shareText + this.settings.storeLink).catch(() => {});
+  };
+
+  rate = (): void => {
+    void this.platform.storeRedirect.redirect({ androidAppId: this.settings.androidAppId }).catch(() => {});
+  };
+}
+
+const edgeColour = 0xdd000000;
+export const gradientMs = 1300;
+
+interface RadiusTween {
+  from: number;
+  to: number;
+}
+
+function radiusAt(tween: RadiusTween, t: number): number {
+  return tween.from + (tween.to - tween.from) * Curves.easeInQuart(t);
+}
+
+function layerScale(tween: RadiusTween, t: number): string {
+  return `scale(${radiusAt(tween, t) / finalRadius})`;
+}
+
+/**
+ * The radial background, animating every change of its radius over 1300 ms (ease-in quart).
+ * A smaller radius is the full gradient shrunk about the centre, with the edge colour round it,
+ * so a frame only writes the layer's scale.
+ */
+function MenuBackground({ radius }: { radius: number }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const controller = useAnimationController(() => new AnimationController({ duration: gradientMs }));
+  const [tween] = useState<RadiusTween>(() => ({ from: radius, to: radius }));
+
+  useEffect(() => {
+    const paint = () => {
+      if (layer.current) layer.current.style.transform = layerScale(tween, controller.value);
+    };
+    controller.addListener(paint);
+    return () => controller.removeListener(paint);
+  }, [controller, tween]);
+
+  useLayoutEffect(() => {
+    if (radius === tween.to) return;
+    // From wherever the gradient is now, as a change during a run would.
+    tween.from = radiusAt(tween, controller.value);
+    tween.to = radius;
+    controller.forward(0);
+  }, [radius, controller, tween]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(edgeColour) }}>
+      <div
+        ref={layer}
+        data-gradient=""
+        style={{
+          ...Util.gradientBackground({ radius: finalRadius }),
+          position: 'absolute',
+          inset: 0,
+          transform: layerScale(tween, controller.value),
+          willChange: 'transform',
+        }}
+      />
+    </div>
+  );
+}
+
+const space = (flex: number) => <div style={{ flex }} />;
+
+const column: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+
+/** The home screen: the logo, play, settings and more apps, share and rate, credit line and version. */
 export function MenuScreen() {
   const context = useBuildContext();
+  const platform = context.read(platformKey);
+  const [state] = useState(() => new MenuScreenState(platform));
+  useListenable(state);
+  debugPrint('menu build');
+
+  useEffect(() => {
+    state.setLanguage().catch(() => {
+      // No store: the flag stays true and the manifest is not read.
+    });
+  }, [state]);
+
+  // After every build.
+  useEffect(() => {
+    platform.device.hideSystemBars();
+    setTimeout(() => state.checkRadius(), 50);
+  });
+
   const texts = AppLocalizations.of(context);
   return (
-    <div
-      style={{
-        ...Util.gradientBackground({ context }),
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 24,
-      }}
-    >
-      <Button buttonText={texts?.translate('play_button') ?? ''} onPressed={() => {}} popUpButton={false} />
-      <Button buttonText={texts?.translate('settings_button') ?? ''} onPressed={() => {}} popUpButton={false} />
-      <Button buttonText={texts?.translate('more_apps') ?? ''} onPressed={() => {}} popUpButton={false} />
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <MenuBackground radius={state.radius} />
+      <div style={column}>
+        {space(2)}
+        <div style={{ width: 180, height: 180, flex: 'none' }}>
+          <Logo />
+        </div>
+        {space(2)}
+        <Button buttonText={texts?.translate('play_button') ?? ''} onPressed={state.headToPlay} popUpButton={false} />
+        {space(1)}
+        <Button buttonText={texts?.translate('settings_button') ?? ''} onPressed={state.headToSettings} popUpButton={false} />
+        {space(1)}
+        <Button
+          buttonText={texts?.translate('more_apps') ?? ''}
+          onPressed={(buttonContext) => {
+            // Nothing shows when the link cannot be opened.
+            state.headToMoreApps(buttonContext).catch(() => {});
+          }}
+          popUpButton={false}
+        />
+        {space(2)}
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 50 }}>
+          <IconButton icon={MdShare} label="Share" onPressed={state.share} size={40} padding={8} color={Colors.white} />
+          <IconButton icon={MdRateReview} label="Rate" onPressed={state.rate} size={40} padding={8} color={Colors.white} />
+        </div>
+        {space(4)}
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' }}>
+          <span>{menuSettings.creditLine}</span>
+          <span>{version}</span>
+        </div>
+      </div>
     </div>
   );
 }

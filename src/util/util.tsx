@@ -44,6 +44,8 @@ export class Util {
   static gradientBackground(options: { radius?: number; context?: BuildContext; focalRadius?: number } = {}): CSSProperties {
     const radius = options.radius ?? 2.0;
     return {
+      // The page's own backdrop under the translucent edge, so nothing below shows through.
+      backgroundColor: '#000',
       backgroundImage: `radial-gradient(circle closest-side at 50% 50%, ${cssColor(centreColour)} 0%, ${cssColor(edgeColour)} ${+(radius * 200).toFixed(3)}%)`,
     };
   }

@@ -1,0 +1,180 @@
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Blob, blobTransform, type Size } from './blob';
+import { AnimationController } from './toolkit/animation_controller';
+import { useBuildContext } from './toolkit/build_context';
+import { cssColor, type Argb } from './toolkit/color';
+import type { FrameSource } from './toolkit/frames';
+import { Util } from './util/util';
+
+/** The three blobs, lowest first: each turns `turns` times per turn of the logo, from its own angle. */
+export const logoBlobs: readonly { color: Argb; turns: number; offset: number }[] = [
+  { color: 0xff0092ff, turns: 1, offset: 0 },
+  { color: 0xff4ac7b7, turns: 2, offset: -30 },
+  { color: 0xffa4a6f6, turns: 3, offset: -45 },
+];
+
+/**
+ * The logo's animation. Each tick of the rotation is a rebuild of the logo: it shows the blobs if
+ * they were to be shown, and toggles the scale. The rebuild only writes the blobs' transforms to
+ * their nodes; the rest of the display never changes.
+ */
+export class LogoState {
+  readonly rotationController: AnimationController;
+  readonly scaleController: AnimationController;
+  rotation = 0;
+  scale = 0.85;
+  /** What the last rebuild read from `showWaves`. */
+  wavesShown = false;
+  /** The blobs' nodes, lowest first, while they are mounted. */
+  readonly blobNodes: (HTMLElement | null)[] = [];
+  /** The title part of the display: the same element at every rebuild. */
+  readonly title: ReactNode = <LogoTitle />;
+
+  constructor(vsync?: FrameSource) {
+    this.rotationController = new AnimationController({ duration: 5000, vsync });
+    this.rotationController.addListener(() => {
+      this.updateRotation();
+      this.rebuild();
+    });
+    this.scaleController = new AnimationController({ duration: 300, vsync });
+    // The rotation rebuilds the logo at every frame; the scale's own tick only has to show its new value.
+    this.scaleController.addListener(() => {
+      this.updateScale();
+      this.paintBlobs();
+    });
+  }
+
+  updateScale(): number {
+    this.scale = this.scaleController.value * 0.2 + 0.85;
+    return this.scale;
+  }
+
+  updateRotation(): number {
+    this.rotation = this.rotationController.value * 2 * Math.PI;
+    return this.rotation;
+  }
+
+  get showWaves(): boolean {
+    return this.scaleController.status !== 'dismissed';
+  }
+
+  onToggle(): void {
+    const controller = this.scaleController;
+    if (controller.status === 'completed') controller.reverse();
+    // Running forwards already: going on is the same run, and restarting it would only reset its clock.
+    else if (!(controller.status === 'forward' && controller.isAnimating)) controller.forward();
+  }
+
+  /** Toggles, and gives the title part of the display (the same title every time). */
+  buildIcon(): ReactNode {
+    this.onToggle();
+    return this.title;
+  }
+
+  blobRotation(index: number): number {
+    const blob = logoBlobs[index];
+    return blob.turns * this.rotation + blob.offset;
+  }
+
+  /** The first display: the rotation starts, and the first rebuild (no blobs yet) starts the scale. */
+  start(): void {
+    this.rotationController.repeat();
+    this.rebuild();
+  }
+
+  /** One rebuild: the blobs as `showWaves` says before the toggle, then the title's toggle. */
+  rebuild(): ReactNode {
+    this.wavesShown = this.showWaves;
+    this.paintBlobs();
+    return this.buildIcon();
+  }
+
+  /** Scale first, then rotation; their listeners go with them. */
+  dispose(): void {
+    this.scaleController.dispose();
+    this.rotationController.dispose();
+  }
+
+  private paintBlobs(): void {
+    // Shown blobs inherit their visibility, so a screen covering the menu hides them too.
+    const visibility = this.wavesShown ? '' : 'hidden';
+    this.blobNodes.forEach((node, index) => {
+      if (!node) return;
+      // Changes once, when the blobs first show; every other frame moves the transforms only.
+      if (node.style.visibility !== visibility) node.style.visibility = visibility;
+      node.style.transform = blobTransform(this.blobRotation(index), this.scale);
+    });
+  }
+}
+
+/** The two title lines, from the top of the circle. */
+function LogoTitle() {
+  const context = useBuildContext();
+  const name = Util.getNameTextStyle(context);
+  return (
+    <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ ...name, padding: '35px 0 0 4px' }}>NUV</div>
+      <div style={{ ...name, fontSize: 22, letterSpacing: 4, padding: '10px 0 0 2px' }}>QUIZ 2020</div>
+    </div>
+  );
+}
+
+/** The box's size, once the browser can tell it, so the blobs' corners can be fitted to it. */
+function useMeasuredSize(box: RefObject<HTMLElement | null>): Size | undefined {
+  const [size, setSize] = useState<Size>();
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    const measured = (width: number, height: number) => {
+      if (width <= 0 || height <= 0) return;
+      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    };
+    measured(node.clientWidth, node.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const { width, height } = entries[entries.length - 1].contentRect;
+      measured(width, height);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [box]);
+  return size;
+}
+
+/** The menu's animated title: the circle with "NUV" and "QUIZ 2020", and three blobs turning behind it. */
+export function Logo() {
+  const context = useBuildContext();
+  const [state] = useState(() => new LogoState());
+  const box = useRef<HTMLDivElement>(null);
+  const size = useMeasuredSize(box);
+
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div ref={box} style={{ position: 'relative', width: '100%', height: '100%', minWidth: 48, minHeight: 48 }}>
+      {logoBlobs.map((blob, index) => (
+        <Blob
+          key={index}
+          ref={(node) => {
+            state.blobNodes[index] = node;
+          }}
+          color={blob.color}
+          rotation={state.blobRotation(index)}
+          scale={state.scale}
+          size={size}
+          hidden={!state.wavesShown}
+        />
+      ))}
+      <div
+        data-logo-circle=""
+        style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: cssColor(context.theme.buttonColor), overflow: 'hidden' }}
+      >
+        {/* Every rebuild gives the same title, so a cross-fade between titles never runs. */}
+        {state.title}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { mcLaren } from '../util/util';
+
+/** What a game shows when its question set cannot be played; the back key is the way out. */
+function ErrorScreen() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', boxSizing: 'border-box' }}>
+      <div style={{ padding: 20 }}>
+        <p style={{ margin: 0, fontFamily: mcLaren, fontSize: 20, color: '#fff' }}>
+          We are breaking sweat to resolve this. Please try restarting app.
+        </p>
+      </div>
+    </div>
+  );
+}
+
+// Named as the game knows it; callers import it under another name where the global Error is in use.
+export { ErrorScreen as Error };

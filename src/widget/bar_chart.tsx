@@ -1,0 +1,102 @@
+import { lazy, Suspense } from 'react';
+import { useBuildContext } from '../toolkit/build_context';
+import type { Argb } from '../toolkit/color';
+import { Util } from '../util/util';
+import { Button } from './button';
+
+/** One bar of the audience poll: the option's letter and its votes, shown unscaled. */
+export class OrdinalPoll {
+  constructor(
+    readonly label: string,
+    readonly percentage: number,
+  ) {}
+}
+
+/** A bar's colour with the shades the chart uses for it. */
+export interface ChartColor {
+  readonly color: Argb;
+  /** The selected bar. */
+  readonly darker: Argb;
+  readonly lighter: Argb;
+}
+
+/** One data series: its entries, each placed on the ordinal axis by `domainFn` and measured by `measureFn`. */
+export interface Series<T> {
+  readonly id: string;
+  readonly data: readonly T[];
+  readonly domainFn: (datum: T, index: number) => string;
+  readonly measureFn: (datum: T, index: number) => number;
+  readonly colorFn: (datum: T, index: number) => ChartColor;
+}
+
+export const pollColor: ChartColor = { color: 0xffffeb3b, darker: 0xfffbc02d, lighter: 0xfffff59d };
+
+/** How long the bars take to grow to their values when the chart is first shown. */
+export const entryAnimationMs = 700;
+
+export interface SimpleBarChartProps {
+  seriesList: readonly Series<OrdinalPoll>[];
+  animate: boolean;
+}
+
+// The chart library is large: it is fetched when the poll is first shown, not with the app.
+const BarChartView = lazy(() => import('./bar_chart_view'));
+
+/** The audience-poll page: the title, the votes as bars, and OK back to the game. */
+export function SimpleBarChart({ seriesList, animate }: SimpleBarChartProps) {
+  const context = useBuildContext();
+  return (
+    <div
+      style={{
+        ...Util.gradientBackground(),
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ height: 60, flex: 'none', paddingTop: 20, boxSizing: 'border-box' }}>
+        <h1 style={{ margin: 0, ...Util.getTextStyle(context), fontSize: 30, letterSpacing: 3, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+          AUDIENCE POLL
+        </h1>
+      </div>
+      {/* The height below the title goes 10 : 1 : 1 to the chart, the button and the space under it. */}
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          alignSelf: 'stretch',
+          display: 'grid',
+          gridTemplateRows: 'minmax(0, 10fr) minmax(0, 1fr) minmax(0, 1fr)',
+          justifyItems: 'center',
+          alignItems: 'start',
+        }}
+      >
+        <div style={{ justifySelf: 'stretch', alignSelf: 'stretch', margin: '150px 30px', minHeight: 0, minWidth: 0 }}>
+          <Suspense fallback={null}>
+            <BarChartView seriesList={seriesList} animate={animate} animationMs={entryAnimationMs} />
+          </Suspense>
+        </div>
+        <Button buttonText="OK" popUpButton={false} onPressed={(buttonContext) => buttonContext.navigator.pop()} />
+        <div style={{ height: 40 }} />
+      </div>
+    </div>
+  );
+}
+
+/** The page for `data`, with the bars animating in. */
+SimpleBarChart.withData = (data: OrdinalPoll[]) => (
+  <SimpleBarChart seriesList={SimpleBarChart.createSampleData(data)} animate={true} />
+);
+
+/** The one series of the poll, over `data` itself (not a copy). */
+SimpleBarChart.createSampleData = (data: OrdinalPoll[]): Series<OrdinalPoll>[] => [
+  {
+    id: 'AudiencePoll',
+    data,
+    domainFn: (poll) => poll.label,
+    measureFn: (poll) => poll.percentage,
+    colorFn: () => pollColor,
+  },
+];

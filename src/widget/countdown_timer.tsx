@@ -1,0 +1,138 @@
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { screenStateKey } from '../provider/screen_state';
+import { AnimationController, type AnimationStatus } from '../toolkit/animation_controller';
+import { useBuildContext } from '../toolkit/build_context';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { useProvided } from '../toolkit/provider';
+import { useListenable } from '../toolkit/use_listenable';
+import { PlayAudio } from '../util/play_audio';
+
+/**
+ * The controller of the running countdown, one for the whole app: its value is the share of the
+ * time left. Only the countdown makes, replaces and releases it; the answer options only stop it.
+ */
+export let animationController: AnimationController | undefined;
+
+export interface CountDownTimerProps {
+  /** The countdown's length in seconds. */
+  secondsRemaining: number;
+  whenTimeExpires: () => void;
+  countDownTimerStyle: CSSProperties;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The countdown's controller and what it shows; notifies only when the shown text changes. */
+export class CountDownTimerState extends ChangeNotifier {
+  /** The countdown's length, in ms. */
+  duration: number;
+  isCountdownSoundOn = false;
+  /** The text on screen, so the display is rebuilt only when it changes, not on every frame. */
+  shown: string;
+  /** The time-up action the component holds at the moment the time runs out. */
+  whenTimeExpires: () => void = () => {};
+  private controller: AnimationController | undefined;
+
+  constructor(secondsRemaining: number) {
+    super();
+    this.duration = secondsRemaining * 1000;
+    this.shown = CountDownTimerState.formatHHMMSS(secondsRemaining);
+  }
+
+  /** "01:01" for 61 s; hours only when there are any: "01:00:00". */
+  static formatHHMMSS(seconds: number): string {
+    const hours = Math.trunc(seconds / 3600);
+    const minutes = Math.trunc((seconds % 3600) / 60);
+    const secs = (seconds % 3600) % 60;
+    return hours !== 0 ? `${pad(hours)}:${pad(minutes)}:${pad(secs)}` : `${pad(minutes)}:${pad(secs)}`;
+  }
+
+  /** The text for the time left now; starts the ticking once when fewer than 11 s are left. */
+  get timerDisplayString(): string {
+    const value = this.controller?.value ?? 1;
+    // To the microsecond first: the clock's fractions must not turn 11 s into 10.999….
+    const microsLeft = Math.round(this.duration * 1000 * value);
+    const seconds = Math.trunc(microsLeft / 1_000_000);
+    if (seconds < 11 && !this.isCountdownSoundOn) {
+      void PlayAudio.instance().countDown();
+      this.isCountdownSoundOn = true;
+    } else if (seconds > 11 && this.isCountdownSoundOn) {
+      this.isCountdownSoundOn = false;
+    }
+    return CountDownTimerState.formatHHMMSS(seconds);
+  }
+
+  /** Runs a fresh countdown of `secondsRemaining` from its full length. */
+  start(secondsRemaining: number): void {
+    this.duration = secondsRemaining * 1000;
+    const controller = new AnimationController({ duration: this.duration });
+    this.controller = controller;
+    animationController = controller;
+    // Setting 1.0 reports the upper end; the listener comes after it, so only the run's end at 0.0 counts.
+    controller.reverse(secondsRemaining);
+    controller.addStatusListener(this.onStatus);
+    controller.addListener(this.refresh);
+    this.refresh();
+  }
+
+  /** Releases the countdown's controller; a released one reports nothing. */
+  release(): void {
+    const controller = this.controller;
+    if (!controller) return;
+    controller.dispose();
+    if (animationController === controller) animationController = undefined;
+    this.controller = undefined;
+  }
+
+  private readonly onStatus = (status: AnimationStatus) => {
+    if (status === 'completed' || status === 'dismissed') this.whenTimeExpires();
+  };
+
+  private readonly refresh = () => {
+    const text = this.timerDisplayString;
+    if (text === this.shown) return;
+    this.shown = text;
+    this.notifyListeners();
+  };
+}
+
+/** The countdown of a question's time; it restarts only when it is given a different length. */
+export function CountDownTimer(props: CountDownTimerProps) {
+  const { secondsRemaining } = props;
+  const context = useBuildContext();
+  const screenState = useProvided(screenStateKey, { listen: true });
+  const [state] = useState(() => new CountDownTimerState(secondsRemaining));
+
+  useLayoutEffect(() => {
+    const route = context.route;
+    state.whenTimeExpires = () => {
+      // A countdown still running on a screen that has left (the exit dialog's yes) has no game to end.
+      if (route && !route.isActive) return;
+      props.whenTimeExpires();
+    };
+  });
+
+  useLayoutEffect(() => {
+    state.start(secondsRemaining);
+    return () => state.release();
+  }, [state, secondsRemaining]);
+
+  return (
+    <div style={{ textAlign: 'center' }}>
+      <CountDownText state={state} style={props.countDownTimerStyle} isVisible={screenState.isVisible} />
+    </div>
+  );
+}
+
+/** The one node rebuilt while the countdown runs, and only when its text changes. */
+function CountDownText(props: { state: CountDownTimerState; style: CSSProperties; isVisible: boolean }) {
+  useListenable(props.state);
+  return (
+    <span
+      role="timer"
+      style={{ ...props.style, opacity: props.isVisible ? 1 : 0, transition: 'opacity 2500ms linear' }}
+    >
+      {props.state.shown}
+    </span>
+  );
+}

@@ -1,0 +1,56 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { MdPeopleOutline } from 'react-icons/md';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../test/render_app';
+import { LifeLineIcon, type LifeLineIconProps } from './life_line_icon';
+
+const discs = (name: string) => {
+  const control = screen.getByRole('button', { name });
+  const inner = control.parentElement!;
+  return { control, inner: inner.style.background, outer: inner.parentElement!.style.background };
+};
+
+describe('LifeLineIcon', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an icon', MdPeopleOutline, 'Audience poll'],
+    ['the text', '50:50', '50:50'],
+  ] as [string, LifeLineIconProps['filler'], string][])('with %s: available runs its action in a green ring round the button colour', async (_, filler, label) => {
+    const onTap = vi.fn();
+    await renderApp(<LifeLineIcon filler={filler} label={label} isAvailable={true} onTap={onTap} />);
+    const { control, inner, outer } = discs(label);
+    expect(outer).toBe('rgb(105, 240, 174)');
+    expect(inner).toBe('rgb(6, 29, 149)');
+    fireEvent.click(control);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an icon', MdPeopleOutline, 'Audience poll'],
+    ['the text', '50:50', '50:50'],
+  ] as [string, LifeLineIconProps['filler'], string][])('with %s: used keeps its control, red round grey, and a tap does nothing', async (_, filler, label) => {
+    const onTap = vi.fn();
+    await renderApp(<LifeLineIcon filler={filler} label={label} isAvailable={false} onTap={onTap} />);
+    const { control, inner, outer } = discs(label);
+    expect(outer).toBe('rgb(244, 67, 54)');
+    expect(inner).toBe('rgb(158, 158, 158)');
+    fireEvent.click(control);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('draws the icon white and the text in McLaren white', async () => {
+    await renderApp(
+      <>
+        <LifeLineIcon filler={MdPeopleOutline} label="Audience poll" isAvailable={true} onTap={() => {}} />
+        <LifeLineIcon filler="50:50" label="50:50" isAvailable={true} onTap={() => {}} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Audience poll' }).querySelector('svg')!.getAttribute('color')).toBe('rgb(255, 255, 255)');
+    const text = screen.getByRole('button', { name: '50:50' });
+    expect(text.textContent).toBe('50:50');
+    expect(text.style.fontFamily).toMatch(/^McLaren/);
+    expect(text.style.color).toBe('rgb(255, 255, 255)');
+  });
+});
