@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLocalizationsDelegate, enUK, hiIN } from './app_localizations';
 import type { Platform } from './platform/platform';
 import type { LifecycleState } from './platform/lifecycle';
@@ -55,10 +55,6 @@ export function onLifecycle(state: LifecycleState): void {
 /** The root: the one `ScreenState`, the app shell with the menu first, and the lifecycle's sounds. */
 export function MyApp({ platform, backKey }: { platform: Platform; backKey: BackKeySource }) {
   const [locale, setLocale] = useState<Locale>();
-  const delegates = useMemo<readonly LocalizationsDelegate<unknown>[]>(
-    () => [new AppLocalizationsDelegate(platform.assets), toolkitTextsDelegate, basicTextsDelegate],
-    [platform],
-  );
 
   // Every build of the root asks the sound service to preload and to read the sound setting again.
   useEffect(() => {
@@ -74,22 +70,49 @@ export function MyApp({ platform, backKey }: { platform: Platform; backKey: Back
     });
   }, [platform]);
 
+  return <AppFrame platform={platform} backKey={backKey} locale={locale} home={<MenuScreen />} />;
+}
+
+/**
+ * What the root places above every screen: the device adapters, the one `ScreenState` (made at
+ * its first look-up unless one is given) and the app shell with its theme, locales and texts.
+ */
+export function AppFrame(props: {
+  platform: Platform;
+  backKey: BackKeySource;
+  locale: Locale | undefined;
+  home: ReactNode;
+  screenState?: ScreenState;
+}) {
+  const { platform } = props;
+  const delegates = useMemo<readonly LocalizationsDelegate<unknown>[]>(
+    () => [new AppLocalizationsDelegate(platform.assets), toolkitTextsDelegate, basicTextsDelegate],
+    [platform],
+  );
+  const shell = (
+    <AppShell
+      home={props.home}
+      theme={appTheme}
+      locale={props.locale}
+      supportedLocales={supportedLocales}
+      localizationsDelegates={delegates}
+      localeResolution={resolveLocale}
+      deviceLocales={() => platform.locales()}
+      backKey={props.backKey}
+      onExit={() => platform.device.exitApp()}
+    />
+  );
   return (
     <Provide provide={platformKey} value={platform}>
-      <Provide provide={screenStateKey} create={() => new ScreenState()}>
-        <AppShell
-          home={<MenuScreen />}
-          theme={appTheme}
-          locale={locale}
-          supportedLocales={supportedLocales}
-          localizationsDelegates={delegates}
-          localeResolution={resolveLocale}
-          deviceLocales={() => platform.locales()}
-          backKey={backKey}
-          onExit={() => platform.device.exitApp()}
-        />
-      </Provide>
+      {props.screenState ? (
+        <Provide provide={screenStateKey} value={props.screenState}>
+          {shell}
+        </Provide>
+      ) : (
+        <Provide provide={screenStateKey} create={() => new ScreenState()}>
+          {shell}
+        </Provide>
+      )}
     </Provide>
   );
 }
-

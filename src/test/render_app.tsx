@@ -2,20 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppLocalizationsDelegate } from '../app_localizations';
-import { appTheme, resolveLocale, supportedLocales } from '../my_app';
+import { AppFrame } from '../my_app';
 import { MemoryAssetBundle } from '../platform/assets';
 import { createFakePlatform, type FakePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import { ScreenState, screenStateKey } from '../provider/screen_state';
-import { AppShell } from '../toolkit/app_shell';
+import { ScreenState } from '../provider/screen_state';
 import { FakeBackKey } from '../toolkit/back_key';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { locale as makeLocale, type Locale } from '../toolkit/locale';
-import { Provide } from '../toolkit/provider';
-import { basicTextsDelegate, toolkitTextsDelegate } from '../toolkit/standard_localizations';
 import { PlayAudio } from '../util/play_audio';
-import { platformKey } from '../util/util';
 
 const publicDir = join(__dirname, '..', '..', 'public');
 
@@ -70,25 +65,16 @@ export async function renderApp(
     homeContext = useBuildContext();
     return <>{children}</>;
   }
-  const delegates = [new AppLocalizationsDelegate(platform.assets), toolkitTextsDelegate, basicTextsDelegate];
   let result!: RenderResult;
   await act(async () => {
     result = render(
-      <Provide provide={platformKey} value={platform}>
-        <Provide provide={screenStateKey} value={screenState}>
-          <AppShell
-            home={<Capture>{home}</Capture>}
-            theme={appTheme}
-            locale={options.locale ?? makeLocale('en', 'UK')}
-            supportedLocales={supportedLocales}
-            localizationsDelegates={delegates}
-            localeResolution={resolveLocale}
-            deviceLocales={() => platform.locales()}
-            backKey={backKey}
-            onExit={() => platform.device.exitApp()}
-          />
-        </Provide>
-      </Provide>,
+      <AppFrame
+        platform={platform}
+        backKey={backKey}
+        locale={options.locale ?? makeLocale('en', 'UK')}
+        home={<Capture>{home}</Capture>}
+        screenState={screenState}
+      />,
     );
   });
   // Let the interface texts load.
