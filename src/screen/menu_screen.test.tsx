@@ -148,7 +148,14 @@ describe('MenuScreen', () => {
   afterEach(() => vi.useRealTimers());
 
   const gradient = () => document.querySelector<HTMLElement>('[data-gradient]')!;
-  const radius = () => 2 * Number(/scale\(([\d.e-]+)\)/.exec(gradient().style.transform)![1]);
+  const scale = () => Number(/scale\(([\d.e-]+)\)/.exec(gradient().style.transform)![1]);
+  /** The radius the layer draws (its edge stop is at 200 % of the radius), times the scale it is shown at. */
+  const radius = () => (Number(/([\d.]+)%\)$/.exec(gradient().style.backgroundImage)![1]) / 200) * scale();
+  const drawnWith = (r: number) => {
+    const drawn = document.createElement('div');
+    Object.assign(drawn.style, Util.gradientBackground({ radius: r }));
+    return drawn.style.backgroundImage;
+  };
   const curve = (ms: number) => 0.3 + 1.7 * Curves.easeInQuart(Math.min(1, Math.max(0, ms / gradientMs)));
 
   it('prints menuscreen_init once and menu build at each build, hiding the system bars each time', async () => {
@@ -171,12 +178,9 @@ describe('MenuScreen', () => {
 
   it('starts the gradient at radius 0.3 and widens it to 2.0 over 1300 ms with the ease-in quart, 50 ms after it is shown', async () => {
     await renderApp(<MenuScreen />);
-    // The full gradient of radius 2, shrunk, with the edge colour round it.
-    const full = document.createElement('div');
-    Object.assign(full.style, Util.gradientBackground({ radius: 2 }));
-    expect(gradient().style.backgroundImage).toBe(full.style.backgroundImage);
+    expect(gradient().style.backgroundImage).toBe(drawnWith(0.3));
+    expect(gradient().style.transform).toBe('scale(1)');
     expect(gradient().parentElement!.style.background).toBe('rgba(0, 0, 0, 0.867)');
-    expect(radius()).toBeCloseTo(0.3, 9);
     await advance(49);
     expect(radius()).toBeCloseTo(0.3, 9);
     await advance(1 + 650);
@@ -184,7 +188,11 @@ describe('MenuScreen', () => {
     expect(radius()).toBeGreaterThanOrEqual(curve(650 - 16) - 1e-9);
     expect(radius()).toBeLessThanOrEqual(curve(650) + 1e-9);
     expect(radius()).toBeLessThan(0.6);
+    // The small gradient scaled up: the layer never shrinks inside the screen, where its edges would show.
+    expect(gradient().style.backgroundImage).toBe(drawnWith(0.3));
+    expect(scale()).toBeGreaterThan(1);
     await advance(650 + 16);
+    expect(gradient().style.backgroundImage).toBe(drawnWith(2));
     expect(gradient().style.transform).toBe('scale(1)');
   });
 

@@ -132,23 +132,35 @@ function radiusAt(tween: RadiusTween, t: number): number {
   return tween.from + (tween.to - tween.from) * Curves.easeInQuart(t);
 }
 
-function layerScale(tween: RadiusTween, t: number): string {
-  return `scale(${radiusAt(tween, t) / finalRadius})`;
+/**
+ * What the layer draws and how far it is scaled up about the centre. While the radius changes, the
+ * gradient of the run's smaller radius, scaled up to the radius of the moment: scaled up, the layer
+ * still covers the screen, and a frame only writes the scale. At rest, the gradient of the radius itself.
+ */
+function layerLook(tween: RadiusTween, controller: AnimationController): { radius: number; scale: number } {
+  const now = radiusAt(tween, controller.value);
+  const drawn = controller.isAnimating ? Math.min(tween.from, tween.to) : now;
+  return { radius: drawn, scale: now / drawn };
 }
 
-/**
- * The radial background, animating every change of its radius over 1300 ms (ease-in quart).
- * A smaller radius is the full gradient shrunk about the centre, with the edge colour round it,
- * so a frame only writes the layer's scale.
- */
+/** The radial background, animating every change of its radius over 1300 ms (ease-in quart). */
 function MenuBackground({ radius }: { radius: number }) {
   const layer = useRef<HTMLDivElement>(null);
   const controller = useAnimationController(() => new AnimationController({ duration: gradientMs }));
   const [tween] = useState<RadiusTween>(() => ({ from: radius, to: radius }));
 
   useEffect(() => {
+    let drawn = layerLook(tween, controller).radius;
     const paint = () => {
-      if (layer.current) layer.current.style.transform = layerScale(tween, controller.value);
+      const node = layer.current;
+      if (!node) return;
+      const look = layerLook(tween, controller);
+      // The gradient itself is redrawn only when a run starts or ends.
+      if (look.radius !== drawn) {
+        drawn = look.radius;
+        node.style.backgroundImage = Util.gradientBackground({ radius: drawn }).backgroundImage!;
+      }
+      node.style.transform = `scale(${look.scale})`;
     };
     controller.addListener(paint);
     return () => controller.removeListener(paint);
@@ -162,16 +174,17 @@ function MenuBackground({ radius }: { radius: number }) {
     controller.forward(0);
   }, [radius, controller, tween]);
 
+  const look = layerLook(tween, controller);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(edgeColour) }}>
       <div
         ref={layer}
         data-gradient=""
         style={{
-          ...Util.gradientBackground({ radius: finalRadius }),
+          ...Util.gradientBackground({ radius: look.radius }),
           position: 'absolute',
           inset: 0,
-          transform: layerScale(tween, controller.value),
+          transform: `scale(${look.scale})`,
           willChange: 'transform',
         }}
       />
