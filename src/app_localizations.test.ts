@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations, AppLocalizationsDelegate, enUK, hiIN } from './app_localizations';
 import { MemoryAssetBundle } from './platform/assets';
-import { locale } from './toolkit/locale';
+import { locale, localeName } from './toolkit/locale';
+import { setDebugSink } from './toolkit/log';
 
 const files = {
   'assets/json/constants/en_UK.json': JSON.stringify({ play_button: 'PLAY', count: 3, flag: true }),
@@ -30,6 +31,19 @@ describe('AppLocalizations', () => {
       'assets/json/constants/hi_IN.json',
       'assets/json/constants/en_UK.json',
     ]);
+  });
+
+  it('keeps the texts of the load started last, when an earlier one arrives after it', async () => {
+    const assets = new MemoryAssetBundle(files);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowHindi = { loadString: async (path: string) => (path.includes('hi_IN') && (await held), assets.loadString(path)) };
+    const texts = new AppLocalizations(enUK, slowHindi);
+    const toHindi = texts.load({ l: hiIN });
+    expect(await texts.load({ l: enUK })).toBe(true);
+    release();
+    expect(await toHindi).toBe(false);
+    expect(texts.translate('play_button')).toBe('PLAY');
   });
 
   it('gives no text for a missing key, and the text form of other values', async () => {
@@ -67,5 +81,18 @@ describe('AppLocalizationsDelegate', () => {
     const texts = await delegate.load(hiIN);
     expect([texts.locale, texts.translate('play_button')]).toEqual([hiIN, 'खेलें']);
     expect(delegate.shouldReload()).toBe(false);
+  });
+
+  it.each([
+    ['missing', enUK, { 'assets/json/constants/hi_IN.json': files['assets/json/constants/hi_IN.json'] }, 'खेलें'],
+    ['not an object', enUK, { ...files, 'assets/json/constants/en_UK.json': '[1, 2]' }, 'खेलें'],
+    ['missing', hiIN, { 'assets/json/constants/en_UK.json': files['assets/json/constants/en_UK.json'] }, 'PLAY'],
+    ['missing with the other one too', enUK, {}, undefined],
+  ])('a text file %s for %o: the other language, or no texts, rather than nothing at all', async (_what, l, bundle, play) => {
+    const printed: string[] = [];
+    const restore = setDebugSink((line) => printed.push(line));
+    const texts = await new AppLocalizationsDelegate(new MemoryAssetBundle(bundle)).load(l).finally(() => setDebugSink(restore));
+    expect([texts.locale, texts.translate('play_button')]).toEqual([l, play]);
+    expect(printed).toEqual([expect.stringContaining(`Could not load the texts of ${localeName(l)}`)]);
   });
 });

@@ -1,7 +1,8 @@
 import type { AssetBundle } from './platform/assets';
 import type { BuildContext } from './toolkit/build_context';
 import type { LocalizationsDelegate } from './toolkit/localizations';
-import { locale, type Locale } from './toolkit/locale';
+import { locale, localeName, type Locale } from './toolkit/locale';
+import { debugPrint } from './toolkit/log';
 
 export const enUK: Locale = locale('en', 'UK');
 export const hiIN: Locale = locale('hi', 'IN');
@@ -17,6 +18,8 @@ function textOf(value: unknown): string {
 export class AppLocalizations {
   static readonly type = 'AppLocalizations';
   localizedStrings: Map<string, string> | undefined;
+  /** Loads started so far: only the latest one puts its texts in place. */
+  private loadsStarted = 0;
 
   constructor(
     readonly locale: Locale,
@@ -31,13 +34,18 @@ export class AppLocalizations {
     return `assets/json/constants/${l.languageCode}_${l.countryCode ?? ''}.json`;
   }
 
-  /** Reads the texts of `l` (or of this object's own locale) and puts them in place of the current ones. */
+  /**
+   * Reads the texts of `l` (or of this object's own locale) and puts them in place of the current ones;
+   * false when a later load was started meanwhile, whose texts win whichever file arrives first.
+   */
   async load(options: { l?: Locale } = {}): Promise<boolean> {
+    const ticket = ++this.loadsStarted;
     const text = await this.assets.loadString(AppLocalizations.path(options.l ?? this.locale));
     const json: unknown = JSON.parse(text);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError('the interface texts are not a JSON object');
     }
+    if (ticket !== this.loadsStarted) return false;
     this.localizedStrings = new Map(Object.entries(json).map(([key, value]) => [key, textOf(value)]));
     return true;
   }
@@ -58,9 +66,21 @@ export class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocali
     return l.languageCode === 'en' || l.languageCode === 'hi';
   }
 
+  /**
+   * The texts of `l`. Without them nothing would ever be shown, so a file that cannot be read
+   * gives the other language's texts, and with neither the app comes up without its texts.
+   */
   async load(l: Locale): Promise<AppLocalizations> {
     const texts = new AppLocalizations(l, this.assets);
-    await texts.load();
+    const other = l.languageCode === hiIN.languageCode ? enUK : hiIN;
+    try {
+      await texts.load();
+    } catch (error) {
+      debugPrint(`Could not load the texts of ${localeName(l)}: ${String(error)}`);
+      await texts.load({ l: other }).catch(() => {
+        texts.localizedStrings = new Map();
+      });
+    }
     return texts;
   }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logo } from './logo';
 import { renderApp } from './test/render_app';
 import { AnimationController } from './toolkit/animation_controller';
+import { browserFrames } from './toolkit/frames';
 import { PageRoute } from './toolkit/routes';
 
 const frameMs = 16;
@@ -90,6 +91,27 @@ describe('Logo', () => {
     expect(before).toBeGreaterThan(6.2);
     expect(after).toBeLessThan(0.1);
     expect(after - before + 2 * Math.PI).toBeCloseTo(turnPerFrame, 3);
+  });
+
+  it('stands still while an opaque page covers it, and turns on from there once the page has gone', async () => {
+    const app = await renderLogo();
+    await advance(500);
+    const cover = new PageRoute(() => <p>cover</p>);
+    act(() => void app.home().navigator.push(cover));
+    // The page's 300 ms entrance; the logo is covered once it is fully in.
+    await advance(320);
+    const covered = transformOf(blobs()[0]).rotation;
+    const frames = vi.spyOn(browserFrames, 'request');
+    await advance(1000);
+    expect(frames).not.toHaveBeenCalled();
+    expect(transformOf(blobs()[0]).rotation).toBe(covered);
+    frames.mockRestore();
+
+    act(() => app.home().navigator.removeRoute(cover));
+    await advance(160);
+    const turned = transformOf(blobs()[0]).rotation - covered;
+    expect(turned).toBeGreaterThan(0);
+    expect(turned).toBeLessThan(turnPerFrame * 11);
   });
 
   it('leaves no controller alive and nothing running once removed, disposing the scale before the rotation', async () => {

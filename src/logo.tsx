@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Blob, blobTransform, type Size } from './blob';
 import { AnimationController } from './toolkit/animation_controller';
 import { useBuildContext } from './toolkit/build_context';
 import { cssColor, type Argb } from './toolkit/color';
 import type { FrameSource } from './toolkit/frames';
+import { useTickerMode } from './toolkit/navigator_view';
 import { Util } from './util/util';
 
 /** The three blobs, lowest first: each turns `turns` times per turn of the logo, from its own angle. */
@@ -89,6 +90,16 @@ export class LogoState {
     return this.buildIcon();
   }
 
+  /** Covered by another page, the logo asks for no frames; on view again, it turns on from where it stopped. */
+  setTicking(enabled: boolean): void {
+    if (!enabled) {
+      this.rotationController.stop();
+      this.scaleController.stop();
+    } else if (!this.rotationController.isAnimating) {
+      this.rotationController.repeat();
+    }
+  }
+
   /** Scale first, then rotation; their listeners go with them. */
   dispose(): void {
     this.scaleController.dispose();
@@ -129,7 +140,8 @@ function useMeasuredSize(box: RefObject<HTMLElement | null>): Size | undefined {
       if (width <= 0 || height <= 0) return;
       setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
     };
-    measured(node.clientWidth, node.clientHeight);
+    // The observer reports the first size after the browser's own layout: reading it here, in the
+    // middle of the menu's first commit, would force an extra layout of the whole screen.
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const { width, height } = entries[entries.length - 1].contentRect;
@@ -152,6 +164,9 @@ export function Logo() {
     state.start();
     return () => state.dispose();
   }, [state]);
+
+  const onView = useTickerMode();
+  useEffect(() => state.setTicking(onView), [state, onView]);
 
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: '100%', minWidth: 48, minHeight: 48 }}>

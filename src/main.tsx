@@ -5,6 +5,7 @@ import './main.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { createBrowserPlatform, type Platform } from './platform/platform';
+import { AnimationController } from './toolkit/animation_controller';
 import { historyBackKey, type BackKeySource } from './toolkit/back_key';
 import { PlayAudio } from './util/play_audio';
 
@@ -19,4 +20,6 @@ export async function main(platform: Platform, backKey: BackKeySource, root: HTM
 const platform = createBrowserPlatform(window);
 // What the sound did, for diagnostics and the browser tests.
 Object.defineProperty(window, 'nuvAudio', { value: { events: () => platform.audio.events() } });
+// Read-only counts for the benchmark: a controller left alive after a screen has gone is a leak.
+Object.defineProperty(window, 'nuvDiagnostics', { value: { liveControllers: () => AnimationController.live } });
 void main(platform, historyBackKey(window), document.getElementById('root')!);

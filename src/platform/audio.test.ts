@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioEventLog, HowlerAudioFacility, loadHowler } from './audio';
 
 // A stand-in for howler's Howl: it records what it is asked and reports events when the test says so.
@@ -322,6 +322,67 @@ describe('AudioEventLog', () => {
       const [start, end] = log.events();
       expect([start.type, end.type]).toEqual(['start', 'end']);
       expect(end.at - start.at).toBe(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('loadHowler', () => {
+  /** A browser's paint timing: `paint()` reports the first contentful paint to every observer. */
+  function stubPaintTiming() {
+    const observers: PerformanceObserverCallback[] = [];
+    class FakeObserver {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(private readonly callback: PerformanceObserverCallback) {}
+      observe() {
+        observers.push(this.callback);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    const list = { getEntriesByName: (name: string) => (name === 'first-contentful-paint' ? [{ name }] : []) };
+    return {
+      paint: () => observers.forEach((report) => report(list as unknown as PerformanceObserverEntryList, {} as PerformanceObserver)),
+    };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(document, 'fonts');
+  });
+
+  it('fetches howler only once the first screen is painted and its fonts are in', async () => {
+    vi.resetModules();
+    const timing = stubPaintTiming();
+    let fontsIn!: () => void;
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { ready: new Promise<void>((done) => (fontsIn = done)) } });
+    const { loadHowler: load } = await import('./audio');
+    let loaded = false;
+    void load().then(() => (loaded = true));
+    await settle();
+    expect(loaded).toBe(false);
+    timing.paint();
+    await settle();
+    expect(loaded).toBe(false);
+    fontsIn();
+    await vi.waitFor(() => expect(loaded).toBe(true));
+  });
+
+  it('fetches howler after a while on a page that is never painted', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    try {
+      stubPaintTiming();
+      Object.defineProperty(document, 'fonts', { configurable: true, value: { ready: new Promise<void>(() => {}) } });
+      const { loadHowler: load } = await import('./audio');
+      let loaded = false;
+      void load().then(() => (loaded = true));
+      await settle();
+      expect(loaded).toBe(false);
+      vi.advanceTimersByTime(3000);
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(loaded).toBe(true));
     } finally {
       vi.useRealTimers();
     }

@@ -4,9 +4,35 @@ import type { Howl } from 'howler';
 let HowlClass: typeof Howl | undefined;
 let howlerLoading: Promise<typeof Howl> | undefined;
 
-/** Starts loading howler; once it is in, sounds are made without waiting for it. */
+/** How long a page that is never painted (opened hidden) waits for its sounds. */
+const unpaintedWaitMs = 3000;
+
+/**
+ * Resolves once the first screen has been painted and its fonts are in. Started earlier, howler's
+ * set-up (an audio context, six sound loads) runs in the middle of the app's start and delays the menu.
+ */
+function firstScreenShown(): Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('paint')) {
+    return Promise.resolve();
+  }
+  const painted = new Promise<void>((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+  const unpainted = new Promise<void>((resolve) => setTimeout(resolve, unpaintedWaitMs));
+  return Promise.race([painted.then(() => fonts.ready).then(() => undefined), unpainted]);
+}
+
+/** Starts loading howler once the first screen is up; once it is in, sounds are made without waiting for it. */
 export function loadHowler(): Promise<typeof Howl> {
-  return (howlerLoading ??= import('howler').then((module) => (HowlClass = module.Howl)));
+  return (howlerLoading ??= firstScreenShown()
+    .then(() => import('howler'))
+    .then((module) => (HowlClass = module.Howl)));
 }
 
 /** What a player is doing. 'completed': a one-shot sound played to its end. */

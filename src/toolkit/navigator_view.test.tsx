@@ -80,6 +80,21 @@ describe('Navigator view', () => {
     expect(layerOf('home page').hasAttribute('inert')).toBe(false);
   });
 
+  it('lays a tap catcher over the stack while a route leaves, so a second tap cannot fall through to the route below', () => {
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(dialog('Sure?', true)));
+    advance(400);
+    expect(document.querySelector('[data-tap-catcher]')).toBeNull();
+    act(() => nav.pop());
+    const catcher = document.querySelector('[data-tap-catcher]');
+    expect(catcher).not.toBeNull();
+    // Drawn above every route, the leaving one included.
+    expect(catcher!.compareDocumentPosition(layerOf('Sure?')) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+    expect(catcher!.hasAttribute('inert')).toBe(false);
+    advance(standardDialog.transitionDuration + 16);
+    expect(document.querySelector('[data-tap-catcher]')).toBeNull();
+  });
+
   it('stops painting routes under an opaque route once it is fully in, and paints them again when it leaves', () => {
     render(<Navigator state={nav} />);
     act(() => void nav.push(new PageRoute(() => <p>second page</p>)));
@@ -127,6 +142,18 @@ describe('Navigator view dialogs', () => {
     advance(200);
     expect(screen.queryByText('Sure?') === null).toBe(dismissible);
     expect(nav.history).toHaveLength(dismissible ? 1 : 2);
+  });
+
+  it('ignores a tap on the barrier while the dialog is still coming in', async () => {
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(dialog('Sure?', true)));
+    advance(standardDialog.transitionDuration / 2);
+    await act(async () => fireEvent.click(document.querySelector('[data-barrier]')!));
+    advance(200);
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    await act(async () => fireEvent.click(document.querySelector('[data-barrier]')!));
+    advance(200);
+    expect(screen.queryByText('Sure?')).toBeNull();
   });
 
   it('fades the barrier in with the route', () => {

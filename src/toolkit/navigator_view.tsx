@@ -1,10 +1,13 @@
-import { useContext, useEffect, useMemo, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useMemo, type CSSProperties } from 'react';
 import { NavigatorContext, RouteContext } from './build_context';
 import { barrierCss } from './routes';
 import type { NavigatorState, Route, WillPopCallback } from './navigator';
 import { useListenable } from './use_listenable';
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+/** False while the route is covered by an opaque route: nothing it animates can be seen then. */
+const TickerModeContext = createContext(true);
 
 /** Draws the navigation stack: every route that is on it or still animating out, bottom first. */
 export function Navigator({ state }: { state: NavigatorState }) {
@@ -26,6 +29,8 @@ export function Navigator({ state }: { state: NavigatorState }) {
       {drawn.map(({ route, leaving }, i) => (
         <RouteView key={route.id} route={route} interactive={!leaving && route === top} hidden={i < coveredBelow} />
       ))}
+      {/* A tap meant for a route on its way out (the second tap of a double tap) must not fall through to the one below. */}
+      {drawn.some((entry) => entry.leaving) && <div data-tap-catcher="" style={layer} />}
     </NavigatorContext.Provider>
   );
 }
@@ -47,11 +52,14 @@ function RouteView({ route, interactive, hidden }: { route: Route; interactive: 
           data-barrier=""
           style={{ ...layer, background: barrierCss(barrier.color, t) }}
           onClick={() => {
-            if (barrier.dismissible) void route.navigator?.maybePop();
+            // Not while it is still coming in: that tap is the second of the double tap that opened it.
+            if (barrier.dismissible && controller.status === 'completed') void route.navigator?.maybePop();
           }}
         />
       )}
-      <RouteContext.Provider value={route}>{route.buildTransitions(t, page)}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <TickerModeContext.Provider value={!hidden}>{route.buildTransitions(t, page)}</TickerModeContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -64,4 +72,12 @@ export function useWillPop(callback: WillPopCallback): void {
     route.addWillPopCallback(callback);
     return () => route.removeWillPopCallback(callback);
   }, [route, callback]);
+}
+
+/**
+ * Whether the calling page is on view. A covered page keeps its state, but a running animation there
+ * would only cost frames: pause it while this is false.
+ */
+export function useTickerMode(): boolean {
+  return useContext(TickerModeContext);
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { useBuildContext } from '../toolkit/build_context';
 import type { Argb } from '../toolkit/color';
 import { Util } from '../util/util';
@@ -42,6 +42,19 @@ export interface SimpleBarChartProps {
 // The chart library is large: it is fetched when the poll is first shown, not with the app.
 const BarChartView = lazy(() => import('./bar_chart_view'));
 
+/** A chart whose code could not be fetched (offline, not yet cached) leaves an empty space, not an empty app. */
+class WithoutChartOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** The audience-poll page: the title, the votes as bars, and OK back to the game. */
 export function SimpleBarChart({ seriesList, animate }: SimpleBarChartProps) {
   const context = useBuildContext();
@@ -74,9 +87,11 @@ export function SimpleBarChart({ seriesList, animate }: SimpleBarChartProps) {
         }}
       >
         <div style={{ justifySelf: 'stretch', alignSelf: 'stretch', margin: '150px 30px', minHeight: 0, minWidth: 0 }}>
-          <Suspense fallback={null}>
-            <BarChartView seriesList={seriesList} animate={animate} animationMs={entryAnimationMs} />
-          </Suspense>
+          <WithoutChartOnFailure>
+            <Suspense fallback={null}>
+              <BarChartView seriesList={seriesList} animate={animate} animationMs={entryAnimationMs} />
+            </Suspense>
+          </WithoutChartOnFailure>
         </div>
         <Button buttonText="OK" popUpButton={false} onPressed={(buttonContext) => buttonContext.navigator.pop()} />
         <div style={{ height: 40 }} />
