@@ -1,7 +1,11 @@
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
-/** Every kind of file the build puts out: the app shell, the fonts, the sounds, the JSON assets and the icons. */
-export const precachedExtensions = ['js', 'css', 'html', 'json', 'mp3', 'woff2', 'woff', 'png', 'svg', 'webmanifest'];
+/**
+ * Every kind of file the build puts out: the app shell, the fonts, the sounds, the JSON assets and
+ * the icons. Fonts only as WOFF2: every browser that runs a service worker reads it, and the WOFF
+ * copies would double the fonts' share of the cache for nothing.
+ */
+export const precachedExtensions = ['js', 'css', 'html', 'json', 'mp3', 'woff2', 'png', 'svg', 'webmanifest'];
 
 /** Above the largest packaged file (the background tune is about 64 KB), with room to spare. */
 export const maximumFileSizeToCacheInBytes = 8 * 1024 * 1024;

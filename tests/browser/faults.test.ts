@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { sharedBrowser } from './phone';
 import { advance, answer, answerKey, audioEvents, currentQuestion, frameMs, openPrepared, options, prizeLadder, slideInMs, startGame } from './play';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const errorText = 'We are breaking sweat to resolve this. Please try restarting app.';
 
@@ -47,7 +41,7 @@ async function stored(page: Page): Promise<Record<string, string>> {
 
 describe('bad storage', () => {
   it('"%%%" under "locale": the English menu, the game on its error screen, the garbage kept', async () => {
-    const { page, context, errors } = await openPrepared(browser, { storage: { 'nuv.locale': '%%%' } });
+    const { page, context, errors } = await openPrepared(browser(), { storage: { 'nuv.locale': '%%%' } });
     await openGame(page);
     await page.getByText(errorText).waitFor();
     expect(await page.locator('header').filter({ hasText: '₹' }).locator('span').allInnerTexts()).toEqual(['1', '₹ 1,000']);
@@ -58,7 +52,7 @@ describe('bad storage', () => {
   });
 
   it('storage that throws on every use: the app plays from memory, without an error', async () => {
-    const { page, context, errors } = await openPrepared(browser, {
+    const { page, context, errors } = await openPrepared(browser(), {
       prepare: ({ context }) =>
         context.addInitScript(() => {
           const refuse = () => {
@@ -84,7 +78,7 @@ describe('bad storage', () => {
 
 describe('missing assets', () => {
   it('the asset manifest: the menu, then the error screen for Play', async () => {
-    const { page, context, errors } = await openPrepared(browser, { prepare: ({ context }) => missing(context, /AssetManifest\.json$/) });
+    const { page, context, errors } = await openPrepared(browser(), { prepare: ({ context }) => missing(context, /AssetManifest\.json$/) });
     await openGame(page);
     await page.getByText(errorText).waitFor();
     expect(errors.filter((e) => !isNotFound(e))).toEqual([]);
@@ -92,7 +86,7 @@ describe('missing assets', () => {
   });
 
   it('the English interface texts: the menu comes up in Hindi, and a game plays', async () => {
-    const { page, context, errors } = await openPrepared(browser, { prepare: ({ context }) => missing(context, /constants\/en_UK\.json$/) });
+    const { page, context, errors } = await openPrepared(browser(), { prepare: ({ context }) => missing(context, /constants\/en_UK\.json$/) });
     await page.getByRole('button', { name: 'खेलें' }).waitFor();
     await shot(page, 'english-texts-missing-menu');
     await startGame(page);
@@ -101,7 +95,7 @@ describe('missing assets', () => {
   });
 
   it('both interface-text files: the menu without its texts, and its first button still plays', async () => {
-    const { page, context } = await openPrepared(browser, { prepare: ({ context }) => missing(context, /constants\/(en_UK|hi_IN)\.json$/) });
+    const { page, context } = await openPrepared(browser(), { prepare: ({ context }) => missing(context, /constants\/(en_UK|hi_IN)\.json$/) });
     await page.getByText('v1.1.5').waitFor();
     await shot(page, 'all-texts-missing-menu');
     await page.getByRole('button').first().click();
@@ -110,7 +104,7 @@ describe('missing assets', () => {
   });
 
   it('the first English question set: the error screen', async () => {
-    const { page, context, errors } = await openPrepared(browser, { prepare: ({ context }) => missing(context, /sets\/en\/01\.json$/) });
+    const { page, context, errors } = await openPrepared(browser(), { prepare: ({ context }) => missing(context, /sets\/en\/01\.json$/) });
     await openGame(page);
     await page.getByText(errorText).waitFor();
     await shot(page, 'set-missing-error-screen');
@@ -120,7 +114,7 @@ describe('missing assets', () => {
   });
 
   it('every sound: silence, and the game plays on', async () => {
-    const { page, context, errors } = await openPrepared(browser, { prepare: ({ context }) => missing(context, /\.mp3$/) });
+    const { page, context, errors } = await openPrepared(browser(), { prepare: ({ context }) => missing(context, /\.mp3$/) });
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     const key = await answerKey(page);
     await startGame(page);
@@ -139,7 +133,7 @@ describe('missing assets', () => {
   });
 
   it("the audience poll's chart: the poll page without its bars, and OK back to the game", async () => {
-    const { page, context } = await openPrepared(browser, { prepare: ({ context }) => missing(context, /bar_chart_view-[\w-]+\.js$/) });
+    const { page, context } = await openPrepared(browser(), { prepare: ({ context }) => missing(context, /bar_chart_view-[\w-]+\.js$/) });
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     const key = await answerKey(page);
     await startGame(page);
@@ -162,7 +156,7 @@ describe('double taps', () => {
     (await audioEvents(page)).filter((e) => e.type === 'play' && /(right|wrong)_answer/.test(e.name)).length;
 
   async function inGame() {
-    const phone = await openPrepared(browser);
+    const phone = await openPrepared(browser());
     await phone.page.getByRole('button', { name: 'PLAY' }).waitFor();
     const key = await answerKey(phone.page);
     await startGame(phone.page);
@@ -257,7 +251,7 @@ describe('double taps', () => {
   });
 
   it('on Play: one game, and the rotation moved on once', async () => {
-    const { page, context } = await openPrepared(browser);
+    const { page, context } = await openPrepared(browser());
     await page.getByRole('button', { name: 'PLAY' }).dblclick();
     await advance(page, slideInMs + frameMs);
     await options(page).first().waitFor();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type PhonePage } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser, type PhonePage } from './phone';
 import {
   advance,
   answer,
@@ -25,13 +25,7 @@ import {
   type AnswerKey,
 } from './play';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The prize of each level, in play order: level 1 first. */
 const prizes = [
@@ -47,7 +41,7 @@ const wrongAnswerDialogMs = 3000;
 
 /** A fresh phone on the paused fake clock, on the menu, with the answer key read from the served sets. */
 async function openGame(storage?: Record<string, string>): Promise<PhonePage & { key: AnswerKey }> {
-  const phone = await openApp(browser, { clock: true, storage });
+  const phone = await openApp(browser(), { clock: true, storage });
   return { ...phone, key: await answerKey(phone.page) };
 }
 
@@ -393,7 +387,7 @@ describe('the back key on the game', () => {
     await answerRightAndGoOn(page, key);
     const question = await currentQuestion(page, key);
 
-    // The browser's back goes through the history guard.
+    // The browser()'s back goes through the history guard.
     await page.goBack();
     const exit = dialog(page, exitTitle);
     await exit.waitFor();
@@ -529,7 +523,7 @@ describe('the click sound', () => {
 
   it('plays for real on PLAY, OK and YES, after a real tap, and each button still does its work', async () => {
     // No page.evaluate before the first tap: it would hand the page a user gesture of its own.
-    const { page, context, errors, logs } = await openApp(browser, {
+    const { page, context, errors, logs } = await openApp(browser(), {
       clock: true,
       initScript: () => {
         addEventListener('load', () => console.log(`user gesture at load: ${navigator.userActivation.hasBeenActive}`));

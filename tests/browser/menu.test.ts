@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, type PhonePage } from './phone';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser, openPhone, type PhonePage } from './phone';
 import {
   advance,
   answer,
@@ -25,13 +25,7 @@ import {
   type AudioReport,
 } from './play';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const shareText = 'NUV QUIZ 2020 - Download it now to boost your knowledge.\n';
 const storeLink = 'https://play.google.com/store/apps/details?id=com.nuv.quiz';
@@ -39,7 +33,7 @@ const gameTune = 'audios/game_play.mp3';
 
 /** A fresh phone on the paused fake clock, on the menu, with the answer key read from the served sets. */
 async function openMenu(storage?: Record<string, string>): Promise<PhonePage & { key: AnswerKey }> {
-  const phone = await openApp(browser, { clock: true, storage });
+  const phone = await openApp(browser(), { clock: true, storage });
   return { ...phone, key: await answerKey(phone.page) };
 }
 
@@ -231,7 +225,7 @@ describe('the settings dialog', () => {
 
 describe('share and rate', () => {
   it('Share hands the share sheet the share text and the store link, and nothing else', async () => {
-    const { page, context, errors } = await openPhone(browser);
+    const { page, context, errors } = await openPhone(browser());
     await context.addInitScript(() => {
       const shared: unknown[] = [];
       Object.defineProperty(window, 'sharedWith', { value: shared });
@@ -269,7 +263,7 @@ describe('share and rate', () => {
 
 describe('the menu background', () => {
   it('widens from its first frame to its full gradient without the gradient layer ever leaving part of the screen bare', async () => {
-    const { page, context, errors } = await openApp(browser, { clock: true });
+    const { page, context, errors } = await openApp(browser(), { clock: true });
     const layer = page.locator('[data-gradient]');
     let elapsed = 0;
     for (const at of [0, 50, 300, 700, 1000, 1200, 1350, 1400]) {
@@ -291,7 +285,7 @@ describe('the menu background', () => {
 
 describe('the logo', () => {
   it('shows no blobs on its first frame, then grows them to 1.05 and keeps them turning at 1, 2 and 3 turns per 5 s', async () => {
-    const { page, context, errors } = await openApp(browser, { clock: true });
+    const { page, context, errors } = await openApp(browser(), { clock: true });
     expect((await blobTransforms(page)).map((blob) => blob.visible)).toEqual([false, false, false]);
     await shot(page, 'logo-first-frame');
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { sharedBrowser } from './phone';
 import {
   advance,
   answer,
@@ -18,13 +18,7 @@ import {
   tapOutsideDialog,
 } from './play';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface Violation {
   directive: string;
@@ -54,7 +48,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('Content-Security-Policy', () => {
   it('is served with the app, and refuses an inline script', async () => {
-    const { page, context } = await openPrepared(browser, { prepare: ({ context }) => watchViolations(context) });
+    const { page, context } = await openPrepared(browser(), { prepare: ({ context }) => watchViolations(context) });
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self'");
@@ -72,7 +66,7 @@ describe('Content-Security-Policy', () => {
   });
 
   it('lets the menu, the settings and their sound, a game with every lifeline and its end play without a violation', async () => {
-    const { page, context, errors } = await openPrepared(browser, { prepare: ({ context }) => watchViolations(context) });
+    const { page, context, errors } = await openPrepared(browser(), { prepare: ({ context }) => watchViolations(context) });
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     const key = await answerKey(page);
     // The menu's gradient widens, the logo's blobs move.
@@ -144,7 +138,7 @@ describe('Content-Security-Policy', () => {
   });
 
   it('lets the service worker register and take over', async () => {
-    const { page, context } = await openPrepared(browser, { prepare: ({ context }) => watchViolations(context) });
+    const { page, context } = await openPrepared(browser(), { prepare: ({ context }) => watchViolations(context) });
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 15_000 })
@@ -156,7 +150,7 @@ describe('Content-Security-Policy', () => {
 
 describe('links out of the app', () => {
   it('MORE APPS opens the store in a new page that has no way back to the app', async () => {
-    const { page, context, errors } = await openPrepared(browser, { prepare: ({ context }) => watchViolations(context) });
+    const { page, context, errors } = await openPrepared(browser(), { prepare: ({ context }) => watchViolations(context) });
     // No internet here: the store answers from the test.
     await context.route(/^https:\/\/play\.google\.com\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>store</title><p>store</p>' }),

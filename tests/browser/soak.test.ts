@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './phone';
 import {
   advance,
   answer,
@@ -21,13 +21,7 @@ import {
   type AnswerKey,
 } from './play';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const games = 50;
 const endDialogMs = 300;
@@ -143,7 +137,7 @@ const plays: Array<[string, (soak: Soak) => Promise<void>]> = [
 
 describe('a long session', () => {
   it(`${games} games in a row leave no error and start each game afresh, the sets in rotation`, async () => {
-    const { page, errors, context } = await openApp(browser, { clock: true });
+    const { page, errors, context } = await openApp(browser(), { clock: true });
     const key = await answerKey(page);
     const levels = await questionLevels(page);
     const sets = await questionSets(page, 'en');

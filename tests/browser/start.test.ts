@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone } from './phone';
+import { describe, expect, inject, it } from 'vitest';
+import { sharedBrowser, openPhone } from './phone';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('start-up', () => {
   it('first start with empty storage shows the English texts and stores true under "locale"', async () => {
-    const { page, errors, logs, context } = await openPhone(browser);
+    const { page, errors, logs, context } = await openPhone(browser());
     await page.goto(inject('baseURL'));
     await expect.poll(() => page.getByRole('button', { name: 'PLAY' }).count()).toBe(1);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('nuv.locale'))).toBe('true');
@@ -22,7 +15,7 @@ describe('start-up', () => {
   });
 
   it('a stored false starts in Hindi, drawn in a Devanagari face', async () => {
-    const { page, errors, context } = await openPhone(browser, { storage: { 'nuv.locale': 'false' } });
+    const { page, errors, context } = await openPhone(browser(), { storage: { 'nuv.locale': 'false' } });
     await page.goto(inject('baseURL'));
     await expect.poll(() => page.getByRole('button', { name: 'खेलें' }).count()).toBe(1);
     // The packaged Devanagari face is what draws the Hindi texts, not a box per glyph.
@@ -40,7 +33,7 @@ describe('start-up', () => {
   });
 
   it('serves the asset manifest with every packaged asset, sorted', async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openPhone(browser());
     await page.goto(inject('baseURL'));
     const keys = await page.evaluate(async () => Object.keys(await (await fetch('AssetManifest.json')).json()));
     expect(keys).toContain('assets/json/constants/en_UK.json');
