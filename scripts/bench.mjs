@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { isRightLabel, optionSelector, questionOnScreen, readAnswerKey } from '../tests/browser/answers.mjs';
+import { answer, optionSelector, readAnswerKey } from '../tests/browser/answers.mjs';
 import { chromiumArgs, chromiumPath, phone } from '../tests/browser/chromium.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -252,26 +252,6 @@ const now = (page) => page.evaluate(() => performance.now());
 async function waitUntil(page, at) {
   const left = at - (await now(page));
   if (left > 0) await page.waitForTimeout(left);
-}
-
-/**
- * Taps the right or a wrong option of the question on screen.
- * @param {Page} page
- * @param {AnswerKey} key
- * @param {boolean} right
- */
-async function answer(page, key, right) {
-  const correct = key[questionOnScreen(await page.evaluate(() => document.body.innerText), key)];
-  const shown = page.locator(optionSelector);
-  const count = await shown.count();
-  for (let i = 0; i < count; i++) {
-    const label = (await shown.nth(i).getAttribute('aria-label')) ?? '';
-    if (isRightLabel(label, correct) === right) {
-      await shown.nth(i).click();
-      return label;
-    }
-  }
-  throw new Error(`no ${right ? 'right' : 'wrong'} option on screen`);
 }
 
 /**

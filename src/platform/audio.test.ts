@@ -186,6 +186,32 @@ describe('HowlerAudioFacility', () => {
     expect(player.state).toBe('playing');
   });
 
+  it('a loop stopped while its sound still loads never starts; one paused meanwhile waits for resume', async () => {
+    const facility = new HowlerAudioFacility();
+    const player = facility.createPlayer();
+    const cache = facility.createCache({ prefix: '', fixedPlayer: player, respectSilence: true });
+
+    const stoppedLoop = cache.loop('first.mp3', { volume: 0.6 });
+    expect(player.state).toBe('playing');
+    await player.stop();
+    expect(player.state).toBe('stopped');
+    loaded();
+    await stoppedLoop;
+    expect(lastHowl().calls.filter(([op]) => op === 'play')).toEqual([]);
+    expect(player.state).toBe('stopped');
+
+    const pausedLoop = cache.loop('second.mp3', { volume: 0.6 });
+    await player.pause();
+    expect(player.state).toBe('paused');
+    const howl = loaded();
+    await settle();
+    expect(howl.calls.filter(([op]) => op === 'play')).toEqual([]);
+    await player.resume();
+    await pausedLoop;
+    expect(player.state).toBe('playing');
+    expect(howl.calls.filter(([op]) => op === 'play')).toHaveLength(1);
+  });
+
   it('a fixed player stops its sound before it starts the next', async () => {
     const facility = new HowlerAudioFacility();
     const player = facility.createPlayer();

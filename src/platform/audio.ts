@@ -167,9 +167,17 @@ class HowlerAudioCache implements AudioCache {
 
   private async start(name: string, volume: number, loop: boolean): Promise<AudioPlayer> {
     this.facility.record(loop ? 'loop' : 'play', name);
-    const howl = await this.howl(name);
     const player = this.fixedPlayer ?? this.facility.createPlayer();
-    await player.start(howl, name, volume, loop);
+    // Claimed before the sound has loaded, so a stop or pause asked for meanwhile is not lost.
+    const claim = player.claim(loop);
+    let howl: Howl;
+    try {
+      howl = await this.howl(name);
+    } catch (error) {
+      player.drop(claim);
+      throw error;
+    }
+    await player.startClaimed(claim, howl, name, volume, loop);
     return player;
   }
 
@@ -233,11 +241,44 @@ function soundEvent(sound: Sound, event: SoundEvent): Promise<void> {
   });
 }
 
+/** A start asked for while its sound is still loading. */
+interface Claim {
+  cancelled: boolean;
+  paused: boolean;
+  /** Lets a start held by a pause go on. */
+  go?: () => void;
+}
+
 export class HowlerAudioPlayer implements AudioPlayer {
   state: PlayerState = 'stopped';
   private sound?: Sound;
+  private pending?: Claim;
 
   constructor(private readonly facility: HowlerAudioFacility) {}
+
+  /** @internal A loop counts as playing from the moment it is asked for, loaded or not. */
+  claim(loop: boolean): Claim {
+    if (this.pending) this.pending.cancelled = true;
+    const claim: Claim = { cancelled: false, paused: false };
+    this.pending = claim;
+    if (loop) this.state = 'playing';
+    return claim;
+  }
+
+  /** @internal The sound of `claim` could not be loaded. */
+  drop(claim: Claim): void {
+    if (this.pending !== claim) return;
+    this.pending = undefined;
+    if (!this.sound) this.state = 'stopped';
+  }
+
+  /** @internal Starts the claimed sound, unless it was stopped meanwhile; a pause holds it until resumed. */
+  async startClaimed(claim: Claim, howl: Howl, name: string, volume: number, loop: boolean): Promise<void> {
+    if (claim.paused) await new Promise<void>((resolve) => (claim.go = resolve));
+    if (claim.cancelled) return;
+    this.pending = undefined;
+    await this.start(howl, name, volume, loop);
+  }
 
   /** @internal Plays a new sound id on `howl`, in place of whatever this player was playing. */
   async start(howl: Howl, name: string, volume: number, loop: boolean): Promise<void> {
@@ -277,6 +318,16 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
+    const claim = this.pending;
+    if (claim) {
+      claim.cancelled = true;
+      claim.go?.();
+      this.pending = undefined;
+      if (!this.sound) {
+        this.state = 'stopped';
+        return;
+      }
+    }
     const sound = this.sound;
     if (!sound || this.state === 'completed') {
       this.release();
@@ -293,6 +344,12 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
+    const claim = this.pending;
+    if (claim && this.state === 'playing') {
+      claim.paused = true;
+      this.state = 'paused';
+      return;
+    }
     const sound = this.sound;
     if (!sound || this.state !== 'playing') return;
     const paused = soundEvent(sound, 'pause');
@@ -304,6 +361,13 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 
   async resume(): Promise<void> {
+    const claim = this.pending;
+    if (claim?.paused) {
+      claim.paused = false;
+      this.state = 'playing';
+      claim.go?.();
+      return;
+    }
     const sound = this.sound;
     if (!sound || this.state !== 'paused') return;
     const resumed = soundEvent(sound, 'play');

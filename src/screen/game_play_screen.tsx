@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { MdFastForward } from 'react-icons/md';
 import { QuestionOptions, shuffle } from '../model/question_options';
 import type { Platform } from '../platform/platform';
@@ -101,9 +101,13 @@ export class GamePlayScreenState extends ChangeNotifier {
 export function GamePlayScreen(props: GamePlayScreenProps) {
   const context = useBuildContext();
   const screenState = useProvided(screenStateKey, { listen: true });
-  const [state] = useState(() => new GamePlayScreenState(props, context.read(platformKey), props.random));
+  // The state starts its load and the tune when it is made, before its first build.
+  const [state] = useState(() => {
+    const made = new GamePlayScreenState(props, context.read(platformKey), props.random);
+    made.initState();
+    return made;
+  });
   useListenable(state);
-  useEffect(() => state.initState(), [state]);
   useWillPop(useCallback(() => Util.onWillPop(context), [context]));
 
   debugPrint('game screen build');

@@ -48,3 +48,24 @@ export function questionOnScreen(pageText, key) {
 export function isRightLabel(label, correct) {
   return label.slice(3) === correct;
 }
+
+/**
+ * Taps the right (or a wrong) option of the question on screen; returns its lettered label.
+ * @param {import('playwright-core').Page} page
+ * @param {AnswerKey} key
+ * @param {boolean} right
+ * @returns {Promise<string>}
+ */
+export async function answer(page, key, right) {
+  const correct = key[questionOnScreen(await page.evaluate(() => document.body.innerText), key)];
+  const shown = page.locator(optionSelector);
+  const count = await shown.count();
+  for (let i = 0; i < count; i++) {
+    const label = (await shown.nth(i).getAttribute('aria-label')) ?? '';
+    if (isRightLabel(label, correct) === right) {
+      await shown.nth(i).click();
+      return label;
+    }
+  }
+  throw new Error(`no ${right ? 'right' : 'wrong'} option on screen`);
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { isRightLabel, optionSelector, questionOnScreen, readAnswerKey, type AnswerKey } from './answers.mjs';
+import { answer, isRightLabel, optionSelector, questionOnScreen, readAnswerKey, type AnswerKey } from './answers.mjs';
 import { openPhone, type PhonePage } from './phone';
 
 export type { AnswerKey };
@@ -56,20 +56,7 @@ export async function currentQuestion(page: Page, key: AnswerKey): Promise<strin
   return questionOnScreen(await page.evaluate(() => document.body.innerText), key);
 }
 
-/** Taps the right (or a wrong) option of the question on screen; returns its lettered label. */
-export async function answer(page: Page, key: AnswerKey, right: boolean): Promise<string> {
-  const correct = key[await currentQuestion(page, key)];
-  const shown = options(page);
-  const count = await shown.count();
-  for (let i = 0; i < count; i++) {
-    const label = (await shown.nth(i).getAttribute('aria-label')) ?? '';
-    if (isRightLabel(label, correct) === right) {
-      await shown.nth(i).click();
-      return label;
-    }
-  }
-  throw new Error(`no ${right ? 'right' : 'wrong'} option on screen`);
-}
+export { answer };
 
 /** Taps Play and waits for the first question. */
 export async function startGame(page: Page): Promise<void> {
