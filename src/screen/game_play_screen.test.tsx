@@ -47,16 +47,17 @@ async function openGame(files: Record<string, string>, prefs: Record<string, unk
   return app;
 }
 
+beforeEach(() => {
+  vi.useFakeTimers();
+  printed = [];
+  restoreSink = setDebugSink((line) => printed.push(line));
+});
+afterEach(() => {
+  setDebugSink(restoreSink);
+  vi.useRealTimers();
+});
+
 describe('GamePlayScreen question sets', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    printed = [];
-    restoreSink = setDebugSink((line) => printed.push(line));
-  });
-  afterEach(() => {
-    setDebugSink(restoreSink);
-    vi.useRealTimers();
-  });
 
   const en = (tag: string): SetOptions => ({ lang: 'en', tag });
   const hi = (tag: string): SetOptions => ({ lang: 'hi', tag });
@@ -147,15 +148,6 @@ describe('GamePlayScreen question sets', () => {
 });
 
 describe('GamePlayScreen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    printed = [];
-    restoreSink = setDebugSink((line) => printed.push(line));
-  });
-  afterEach(() => {
-    setDebugSink(restoreSink);
-    vi.useRealTimers();
-  });
 
   it('shows "1" and "₹ 1,000" and a still 60 % ring while the set loads', async () => {
     const files = setAssets({ tag: 'A' });
