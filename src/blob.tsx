@@ -1,10 +1,6 @@
 import type { Ref } from 'react';
 import { cssColor, type Argb } from './toolkit/color';
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from './toolkit/size';
 
 export interface CornerRadii {
   readonly topLeft: number;

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Blob, blobTransform, type Size } from './blob';
+import { Blob, blobTransform } from './blob';
 import { AnimationController } from './toolkit/animation_controller';
 import { useBuildContext } from './toolkit/build_context';
 import { cssColor, type Argb } from './toolkit/color';
 import type { FrameSource } from './toolkit/frames';
 import { useTickerMode } from './toolkit/navigator_view';
+import type { Size } from './toolkit/size';
 import { Util } from './util/util';
 
 /** The three blobs, lowest first: each turns `turns` times per turn of the logo, from its own angle. */

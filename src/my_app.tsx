@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLocalizationsDelegate, enUK, hiIN } from './app_localizations';
 import type { Platform } from './platform/platform';
+import { platformKey } from './platform/platform_key';
 import type { LifecycleState } from './platform/lifecycle';
 import { ScreenState, screenStateKey } from './provider/screen_state';
 import { MenuScreen } from './screen/menu_screen';
@@ -13,7 +14,7 @@ import { Provide } from './toolkit/provider';
 import { basicTextsDelegate, toolkitTextsDelegate } from './toolkit/standard_localizations';
 import type { ThemeData } from './toolkit/theme';
 import { PlayAudio } from './util/play_audio';
-import { platformKey, Util } from './util/util';
+import { Util } from './util/util';
 
 export const appTheme: ThemeData = {
   buttonColor: 0xff061d95,

@@ -13,9 +13,12 @@ import { CircularProgressIndicator } from '../toolkit/progress_indicator';
 import { useProvided } from '../toolkit/provider';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
-import { mcLaren, platformKey, Util } from '../util/util';
+import { platformKey } from '../platform/platform_key';
+import { mcLaren } from '../util/styles';
+import { Util } from '../util/util';
 import { GamePlayBuilder } from '../widget/game_play_builder';
 import { Error as ErrorScreen } from './error';
+import { onWillPop } from './exit_dialog';
 import { LevelScreen } from './level_screen';
 
 export interface GamePlayScreenProps {
@@ -108,7 +111,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     return made;
   });
   useListenable(state);
-  useWillPop(useCallback(() => Util.onWillPop(context), [context]));
+  useWillPop(useCallback(() => onWillPop(context), [context]));
 
   debugPrint('game screen build');
   const [level, prize] = (LevelScreen.reversedList[screenState.correctAnswerCount] ?? '').split(' ');

@@ -9,10 +9,10 @@ import { DialogBox } from '../toolkit/dialog';
 import { Switch } from '../toolkit/switch';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
-import { mcLaren, platformKey, Util } from '../util/util';
-
-/** The preferences key of the sound setting. */
-const soundKey = 'sound';
+import { soundKey } from '../model/keys';
+import { platformKey } from '../platform/platform_key';
+import { mcLaren } from '../util/styles';
+import { Util } from '../util/util';
 
 export interface SettingsProps {
   /** Told the new language flag each time the language switch is used. */

@@ -10,13 +10,12 @@ import { MyApp } from '../my_app';
 import { MemoryAssetBundle, type AssetBundle } from '../platform/assets';
 import { createFakePlatform, type FakePlatform } from '../platform/platform';
 import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences';
+import { errorText } from '../screen/error';
 import { FakeBackKey } from '../toolkit/back_key';
 import { standardDialog } from '../toolkit/routes';
 import { PlayAudio } from '../util/play_audio';
 import { setAssets, type SetOptions } from './question_sets';
 import { interfaceTexts } from './render_app';
-
-export const errorText = 'We are breaking sweat to resolve this. Please try restarting app.';
 
 /** The asset manifest of `files`: one key per path, in the order given. */
 export function manifestOf(files: Record<string, string>): string {

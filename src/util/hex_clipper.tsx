@@ -1,10 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../toolkit/color';
-
-export interface Size {
-  width: number;
-  height: number;
-}
+import type { Size } from '../toolkit/size';
 
 export type Point = readonly [number, number];
 

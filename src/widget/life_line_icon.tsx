@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { Colors, cssColor } from '../toolkit/color';
 import { IconButton } from '../toolkit/icon_button';
-import { mcLaren } from '../util/util';
+import { mcLaren } from '../util/styles';
 
 export type LifeLineIconGlyph = ComponentProps<typeof IconButton>['icon'];
 
