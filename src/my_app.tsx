@@ -11,7 +11,6 @@ import type { LocalizationsDelegate } from './toolkit/localizations';
 import { sameLocale, type Locale } from './toolkit/locale';
 import { debugPrint } from './toolkit/log';
 import { Provide } from './toolkit/provider';
-import { basicTextsDelegate, toolkitTextsDelegate } from './toolkit/standard_localizations';
 import type { ThemeData } from './toolkit/theme';
 import { PlayAudio } from './util/play_audio';
 import { Util } from './util/util';
@@ -87,7 +86,7 @@ export function AppFrame(props: {
 }) {
   const { platform } = props;
   const delegates = useMemo<readonly LocalizationsDelegate<unknown>[]>(
-    () => [new AppLocalizationsDelegate(platform.assets), toolkitTextsDelegate, basicTextsDelegate],
+    () => [new AppLocalizationsDelegate(platform.assets)],
     [platform],
   );
   const shell = (

@@ -52,11 +52,6 @@ export abstract class Route<T = unknown> {
     return this.navigator?.history[0] === this;
   }
 
-  get isCurrent(): boolean {
-    const history = this.navigator?.history;
-    return !!history && history[history.length - 1] === this;
-  }
-
   get isActive(): boolean {
     return !!this.navigator?.history.includes(this);
   }
@@ -170,12 +165,6 @@ export class NavigatorState extends ChangeNotifier {
     if (disposition === 'bubble') return false;
     if (disposition === 'pop') this.pop(result);
     return true;
-  }
-
-  /** Closes `route` if it is on the stack; a dialog's barrier uses it. */
-  popRoute(route: Route, result?: unknown): void {
-    const entry = this.entries.find((e) => e.route === route && !e.leaving);
-    if (entry && this.history.length > 1) this.leave(entry, result);
   }
 
   private topEntry(): Entry | undefined {

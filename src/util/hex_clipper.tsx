@@ -19,11 +19,6 @@ export class HexClipper {
       [0, 0.5 * h],
     ];
   }
-
-  /** A new clipper always clips again. */
-  shouldReclip(): boolean {
-    return true;
-  }
 }
 
 /** How the outline is drawn: a 2-pixel green line with a black shadow of elevation 5. */
