@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { MdRateReview, MdShare } from 'react-icons/md';
 import { SlideScreenAnimation } from '../animation/slide_screen_animation';
 import { AppLocalizations } from '../app_localizations';
+import { version as packageVersion } from '../../package.json';
 import { Logo } from '../logo';
 import { playStoreUrl } from '../platform/links';
 import type { Platform } from '../platform/platform';
@@ -21,7 +22,7 @@ import { Button } from '../widget/button';
 import { GamePlayScreen } from './game_play_screen';
 import { Settings } from './settings_screen';
 
-export const version = 'v1.1.5';
+export const version = `v${packageVersion}`;
 
 export const shareText = 'NUV QUIZ 2020 - Download it now to boost your knowledge.\n';
 
