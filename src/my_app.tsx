@@ -37,7 +37,7 @@ export function resolveLocale(requested: Locale | undefined, supported: readonly
 }
 
 /** The stored language flag, written back as read: true (also when nothing is stored) is English. */
-export async function fetchLocale(platform: Platform): Promise<Locale> {
+async function fetchLocale(platform: Platform): Promise<Locale> {
   const prefs = await platform.preferences.getInstance();
   const isEnglish = prefs.getBool(Util.locale) ?? true;
   void prefs.setBool(Util.locale, isEnglish).catch(() => {});
@@ -45,7 +45,7 @@ export async function fetchLocale(platform: Platform): Promise<Locale> {
 }
 
 /** What the sound does when the app leaves or regains the foreground. */
-export function onLifecycle(state: LifecycleState): void {
+function onLifecycle(state: LifecycleState): void {
   const audio = PlayAudio.instance();
   if (state === 'paused') void audio.pause();
   else if (state === 'resumed') void audio.resume();

@@ -14,7 +14,7 @@ import { platformKey } from '../platform/platform_key';
 import { mcLaren } from '../util/styles';
 import { Util } from '../util/util';
 
-export interface SettingsProps {
+interface SettingsProps {
   /** Told the new language flag each time the language switch is used. */
   setLocale: (value: boolean) => void;
   /** The language flag when the dialog opens: true is English. */

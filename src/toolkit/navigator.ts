@@ -5,7 +5,7 @@ import type { Argb } from './color';
 import type { FrameSource } from './frames';
 
 export type WillPopCallback = () => Promise<boolean>;
-export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
+type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
 
 let nextRouteId = 1;
 

@@ -27,7 +27,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   }
 }
 
-export interface DialogRouteOptions {
+interface DialogRouteOptions {
   barrierColor: Argb;
   barrierDismissible: boolean;
   transitionDuration: number;

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../toolkit/color';
 import type { Size } from '../toolkit/size';
 
-export type Point = readonly [number, number];
+type Point = readonly [number, number];
 
 /** The long flat hexagon: a box whose left and right ends are drawn out to a point, 7 % of the width each. */
 export class HexClipper {

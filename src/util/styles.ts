@@ -5,7 +5,7 @@ import { cssColor, type Argb } from '../toolkit/color';
 /** The app's typeface, with a Devanagari face for Hindi texts. */
 export const mcLaren = 'McLaren, "Noto Sans Devanagari", "Lohit Devanagari", sans-serif';
 
-export type TextStyle = CSSProperties;
+type TextStyle = CSSProperties;
 
 const centreColour: Argb = 0xff1e2a78;
 const edgeColour: Argb = 0xdd000000;

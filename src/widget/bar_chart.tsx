@@ -7,12 +7,12 @@ import { Button } from './button';
 // The question view builds the poll's bars from here.
 export { OrdinalPoll } from './bar_chart_data';
 
-export const pollColor: ChartColor = { color: 0xffffeb3b, darker: 0xfffbc02d, lighter: 0xfffff59d };
+const pollColor: ChartColor = { color: 0xffffeb3b, darker: 0xfffbc02d, lighter: 0xfffff59d };
 
 /** How long the bars take to grow to their values when the chart is first shown. */
-export const entryAnimationMs = 700;
+const entryAnimationMs = 700;
 
-export interface SimpleBarChartProps {
+interface SimpleBarChartProps {
   seriesList: readonly Series<OrdinalPoll>[];
   animate: boolean;
 }

@@ -23,7 +23,7 @@ export function getGeneralDialog(context: BuildContext, amount: string, title: s
   });
 }
 
-export function getSimpleDialog(context: BuildContext, amount: string, title: string) {
+function getSimpleDialog(context: BuildContext, amount: string, title: string) {
   const texts = AppLocalizations.of(context);
   return (
     <DialogBox

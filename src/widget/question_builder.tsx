@@ -17,7 +17,7 @@ export function amountWon(correctAnswerCount: number): string {
 }
 
 /** The question box's state: it keeps nothing of its own but the place it opens the time-up dialog from. */
-export class QuestionBuilderState {
+class QuestionBuilderState {
   context: BuildContext | undefined;
 
   /** The time is up: the end dialog "TimeOut" with the prize of `correctAnswerCount` right answers. */
