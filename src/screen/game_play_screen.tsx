@@ -29,11 +29,11 @@ export interface GamePlayScreenProps {
 }
 
 /** The preferences key of the next set's position, per language. */
-export function rotationKey(language: string): string {
+function rotationKey(language: string): string {
   return language === Util.english ? 'en_set_number' : 'hi_set_number';
 }
 
-export type QuestionsSnapshot =
+type QuestionsSnapshot =
   | { readonly state: 'waiting' }
   | { readonly state: 'done'; readonly questions: readonly QuestionOptions[] }
   | { readonly state: 'failed'; readonly error: unknown };

@@ -13,12 +13,12 @@ import { platformKey } from '../platform/platform_key';
 import { mcLaren } from '../util/styles';
 import { onWillPop } from './exit_dialog';
 
-export const blinkMs = 500;
+const blinkMs = 500;
 /** How long the ladder stays before it closes itself. */
-export const ladderMs = 3000;
+const ladderMs = 3000;
 
 /** The ladder's state: the blink of the level reached and the timer that closes the ladder. */
-export class LevelState {
+class LevelState {
   readonly colorTween = new ColorTween(0xff061d95, Colors.yellow);
   private timer: ReturnType<typeof setTimeout> | undefined;
 

@@ -44,7 +44,7 @@ export const menuSettings = {
   creditLine: setting(import.meta.env.VITE_NUV_CREDIT_LINE, 'Made by the NUV Quiz team'),
 };
 
-export type MenuSettings = typeof menuSettings;
+type MenuSettings = typeof menuSettings;
 
 const finalRadius = 2.0;
 

@@ -15,7 +15,7 @@ import { animationController } from './countdown_timer';
 import { getGeneralDialog } from './end_dialog';
 import { amountWon } from './question_builder';
 
-export interface OptionBuilderProps {
+interface OptionBuilderProps {
   text: OptionMap;
   toggle: () => void;
 }
