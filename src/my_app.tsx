@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLocalizationsDelegate, enUK, hiIN } from './app_localizations';
 import type { Platform } from './platform/platform';
-import { platformKey } from './platform/platform_key';
 import type { LifecycleState } from './platform/lifecycle';
+import { platformKey } from './platform/platform_key';
 import { ScreenState, screenStateKey } from './provider/screen_state';
 import { MenuScreen } from './screen/menu_screen';
 import { AppShell } from './toolkit/app_shell';

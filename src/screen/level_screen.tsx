@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MdArrowDropDownCircle, MdFastForward } from 'react-icons/md';
+import { levels, reversedList } from '../model/prizes';
+import { platformKey } from '../platform/platform_key';
 import { screenStateKey } from '../provider/screen_state';
 import { AnimationController } from '../toolkit/animation_controller';
 import { AppBar } from '../toolkit/app_bar';
@@ -8,8 +10,6 @@ import { ColorTween, Colors, cssColor } from '../toolkit/color';
 import { useWillPop } from '../toolkit/navigator_view';
 import { useProvided } from '../toolkit/provider';
 import { useAnimationController } from '../toolkit/use_animation_controller';
-import { levels, reversedList } from '../model/prizes';
-import { platformKey } from '../platform/platform_key';
 import { mcLaren } from '../util/styles';
 import { onWillPop } from './exit_dialog';
 

@@ -1,7 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { MdSettings } from 'react-icons/md';
 import { AppLocalizations, enUK, hiIN } from '../app_localizations';
+import { soundKey } from '../model/keys';
 import type { Preferences, PreferencesStore } from '../platform/preferences';
+import { platformKey } from '../platform/platform_key';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { Colors, cssColor } from '../toolkit/color';
@@ -9,8 +11,6 @@ import { DialogBox } from '../toolkit/dialog';
 import { Switch } from '../toolkit/switch';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
-import { soundKey } from '../model/keys';
-import { platformKey } from '../platform/platform_key';
 import { mcLaren } from '../util/styles';
 import { Util } from '../util/util';
 

@@ -1,5 +1,5 @@
-import type { AudioCache, AudioFacility, AudioPlayer } from '../platform/audio';
 import { soundKey } from '../model/keys';
+import type { AudioCache, AudioFacility, AudioPlayer } from '../platform/audio';
 import type { PreferencesStore } from '../platform/preferences';
 
 /**
