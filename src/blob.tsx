@@ -1,12 +1,8 @@
 import type { Ref } from 'react';
 import { cssColor, type Argb } from './toolkit/color';
+import type { Size } from './toolkit/size';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface CornerRadii {
+interface CornerRadii {
   readonly topLeft: number;
   readonly topRight: number;
   readonly bottomLeft: number;
@@ -48,7 +44,7 @@ function borderRadius(size: Size | undefined): string {
   return `${px(r.topLeft)} ${px(r.topRight)} ${px(r.bottomRight)} ${px(r.bottomLeft)}`;
 }
 
-export interface BlobProps {
+interface BlobProps {
   rotation: number;
   scale: number;
   color: Argb;

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Blob, blobTransform, type Size } from './blob';
+import { Blob, blobTransform } from './blob';
 import { AnimationController } from './toolkit/animation_controller';
 import { useBuildContext } from './toolkit/build_context';
 import { cssColor, type Argb } from './toolkit/color';
 import type { FrameSource } from './toolkit/frames';
 import { useTickerMode } from './toolkit/navigator_view';
+import type { Size } from './toolkit/size';
 import { Util } from './util/util';
 
 /** The three blobs, lowest first: each turns `turns` times per turn of the logo, from its own angle. */
-export const logoBlobs: readonly { color: Argb; turns: number; offset: number }[] = [
+const logoBlobs: readonly { color: Argb; turns: number; offset: number }[] = [
   { color: 0xff0092ff, turns: 1, offset: 0 },
   { color: 0xff4ac7b7, turns: 2, offset: -30 },
   { color: 0xffa4a6f6, turns: 3, offset: -45 },
@@ -19,7 +20,7 @@ export const logoBlobs: readonly { color: Argb; turns: number; offset: number }[
  * they were to be shown, and toggles the scale. The rebuild only writes the blobs' transforms to
  * their nodes; the rest of the display never changes.
  */
-export class LogoState {
+class LogoState {
   readonly rotationController: AnimationController;
   readonly scaleController: AnimationController;
   rotation = 0;

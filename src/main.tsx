@@ -10,7 +10,7 @@ import { historyBackKey, type BackKeySource } from './toolkit/back_key';
 import { PlayAudio } from './util/play_audio';
 
 /** Starts the app once the screen is locked to portrait (a browser that refuses the lock starts it anyway). */
-export async function main(platform: Platform, backKey: BackKeySource, root: HTMLElement): Promise<void> {
+async function main(platform: Platform, backKey: BackKeySource, root: HTMLElement): Promise<void> {
   PlayAudio.install(platform.audio, platform.preferences);
   await platform.device.lockPortrait();
   createRoot(root).render(<MyApp platform={platform} backKey={backKey} />);

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLocalizationsDelegate, enUK, hiIN } from './app_localizations';
 import type { Platform } from './platform/platform';
 import type { LifecycleState } from './platform/lifecycle';
+import { platformKey } from './platform/platform_key';
 import { ScreenState, screenStateKey } from './provider/screen_state';
 import { MenuScreen } from './screen/menu_screen';
 import { AppShell } from './toolkit/app_shell';
@@ -10,10 +11,9 @@ import type { LocalizationsDelegate } from './toolkit/localizations';
 import { sameLocale, type Locale } from './toolkit/locale';
 import { debugPrint } from './toolkit/log';
 import { Provide } from './toolkit/provider';
-import { basicTextsDelegate, toolkitTextsDelegate } from './toolkit/standard_localizations';
 import type { ThemeData } from './toolkit/theme';
 import { PlayAudio } from './util/play_audio';
-import { platformKey, Util } from './util/util';
+import { Util } from './util/util';
 
 export const appTheme: ThemeData = {
   buttonColor: 0xff061d95,
@@ -37,7 +37,7 @@ export function resolveLocale(requested: Locale | undefined, supported: readonly
 }
 
 /** The stored language flag, written back as read: true (also when nothing is stored) is English. */
-export async function fetchLocale(platform: Platform): Promise<Locale> {
+async function fetchLocale(platform: Platform): Promise<Locale> {
   const prefs = await platform.preferences.getInstance();
   const isEnglish = prefs.getBool(Util.locale) ?? true;
   void prefs.setBool(Util.locale, isEnglish).catch(() => {});
@@ -45,7 +45,7 @@ export async function fetchLocale(platform: Platform): Promise<Locale> {
 }
 
 /** What the sound does when the app leaves or regains the foreground. */
-export function onLifecycle(state: LifecycleState): void {
+function onLifecycle(state: LifecycleState): void {
   const audio = PlayAudio.instance();
   if (state === 'paused') void audio.pause();
   else if (state === 'resumed') void audio.resume();
@@ -86,7 +86,7 @@ export function AppFrame(props: {
 }) {
   const { platform } = props;
   const delegates = useMemo<readonly LocalizationsDelegate<unknown>[]>(
-    () => [new AppLocalizationsDelegate(platform.assets), toolkitTextsDelegate, basicTextsDelegate],
+    () => [new AppLocalizationsDelegate(platform.assets)],
     [platform],
   );
   const shell = (

@@ -2,10 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AnimationController } from '../toolkit/animation_controller';
 import { useAnimationController } from '../toolkit/use_animation_controller';
 
-export const pressMs = 100;
+const pressMs = 100;
 
 /** Makes the press controller: 0.0 to 0.1 in 100 ms, and back as soon as it gets there. */
-export function makePressController(): AnimationController {
+function makePressController(): AnimationController {
   const controller = new AnimationController({ duration: pressMs, lowerBound: 0, upperBound: 0.1 });
   controller.addStatusListener((status) => {
     if (status === 'completed') controller.reverse();

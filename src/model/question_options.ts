@@ -1,4 +1,4 @@
-import { Util } from '../util/util';
+import { optionKey } from './keys';
 
 /** One option of a question: "option" holds the text shown, "correct" is "yes" on the right one. */
 export type OptionMap = Record<string, unknown>;
@@ -33,7 +33,7 @@ export class QuestionOptions {
       if (typeof option !== 'object' || option === null || Array.isArray(option)) {
         throw new TypeError('an option is not a JSON object');
       }
-      if (typeof (option as OptionMap)[Util.option] !== 'string') throw new TypeError('an option text is not a string');
+      if (typeof (option as OptionMap)[optionKey] !== 'string') throw new TypeError('an option text is not a string');
     }
     shuffle(options, random);
     const question = record.question;

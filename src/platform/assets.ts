@@ -4,7 +4,7 @@ export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
-export type Fetch = (url: URL) => Promise<Response>;
+type Fetch = (url: URL) => Promise<Response>;
 
 export class FetchAssetBundle implements AssetBundle {
   constructor(

@@ -19,7 +19,7 @@ interface FakeStartCall<Op extends 'play' | 'loop'> {
 }
 
 /** One call made on the fake facility, its caches or its players. Caches and players are named by `id`. */
-export type FakeAudioCall =
+type FakeAudioCall =
   | { readonly op: 'disableLog' }
   | { readonly op: 'createPlayer'; readonly player: number }
   | {

@@ -51,7 +51,7 @@ export class BrowserDevice implements Device {
   }
 }
 
-export type DeviceCall = 'lockPortrait' | 'hideSystemBars' | 'exitApp';
+type DeviceCall = 'lockPortrait' | 'hideSystemBars' | 'exitApp';
 
 /** Records the calls, in order; does nothing else. */
 export class FakeDevice implements Device {

@@ -1,7 +1,7 @@
 /** The app's lifecycle, in a phone's terms. */
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
-export type LifecycleListener = (state: LifecycleState) => void;
+type LifecycleListener = (state: LifecycleState) => void;
 
 export interface LifecycleSource {
   readonly state: LifecycleState;

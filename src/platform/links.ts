@@ -9,7 +9,7 @@ export interface ShareSheet {
   share(text: string): Promise<void>;
 }
 
-export interface StoreApp {
+interface StoreApp {
   readonly androidAppId: string;
 }
 
@@ -18,7 +18,7 @@ export interface StoreRedirect {
   redirect(app: StoreApp): Promise<void>;
 }
 
-export function isWebLink(url: string): boolean {
+function isWebLink(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';

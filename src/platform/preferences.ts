@@ -111,7 +111,7 @@ function decode(text: string): unknown {
   }
 }
 
-export interface MemoryPreferencesOptions {
+interface MemoryPreferencesOptions {
   /** While set, `getInstance` rejects with it. */
   openError?: Error;
   /** Opening takes this long (in timer time, so fake clocks drive it). */

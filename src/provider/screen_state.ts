@@ -2,7 +2,7 @@ import type { AnimationController } from '../toolkit/animation_controller';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { createProvidedKey } from '../toolkit/provider';
 
-export interface Timers {
+interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }

@@ -7,9 +7,9 @@ import { interfaceTexts, renderApp } from '../test/render_app';
 import { makeQuestions, queSetNames, setAssets, setPath, type SetOptions } from '../test/question_sets';
 import { setDebugSink } from '../toolkit/log';
 import { PageRoute } from '../toolkit/routes';
+import { errorText } from './error';
 import { GamePlayScreen, GamePlayScreenState } from './game_play_screen';
 
-const errorText = 'We are breaking sweat to resolve this. Please try restarting app.';
 let printed: string[] = [];
 let restoreSink: ReturnType<typeof setDebugSink>;
 

@@ -2,6 +2,7 @@ import { useCallback, useState, type CSSProperties } from 'react';
 import { MdFastForward } from 'react-icons/md';
 import { QuestionOptions, shuffle } from '../model/question_options';
 import type { Platform } from '../platform/platform';
+import { platformKey } from '../platform/platform_key';
 import { screenStateKey } from '../provider/screen_state';
 import { AppBar } from '../toolkit/app_bar';
 import { useBuildContext } from '../toolkit/build_context';
@@ -13,9 +14,11 @@ import { CircularProgressIndicator } from '../toolkit/progress_indicator';
 import { useProvided } from '../toolkit/provider';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
-import { mcLaren, platformKey, Util } from '../util/util';
+import { mcLaren } from '../util/styles';
+import { Util } from '../util/util';
 import { GamePlayBuilder } from '../widget/game_play_builder';
 import { Error as ErrorScreen } from './error';
+import { onWillPop } from './exit_dialog';
 import { LevelScreen } from './level_screen';
 
 export interface GamePlayScreenProps {
@@ -26,11 +29,11 @@ export interface GamePlayScreenProps {
 }
 
 /** The preferences key of the next set's position, per language. */
-export function rotationKey(language: string): string {
+function rotationKey(language: string): string {
   return language === Util.english ? 'en_set_number' : 'hi_set_number';
 }
 
-export type QuestionsSnapshot =
+type QuestionsSnapshot =
   | { readonly state: 'waiting' }
   | { readonly state: 'done'; readonly questions: readonly QuestionOptions[] }
   | { readonly state: 'failed'; readonly error: unknown };
@@ -108,7 +111,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     return made;
   });
   useListenable(state);
-  useWillPop(useCallback(() => Util.onWillPop(context), [context]));
+  useWillPop(useCallback(() => onWillPop(context), [context]));
 
   debugPrint('game screen build');
   const [level, prize] = (LevelScreen.reversedList[screenState.correctAnswerCount] ?? '').split(' ');

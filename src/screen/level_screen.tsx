@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MdArrowDropDownCircle, MdFastForward } from 'react-icons/md';
+import { levels, reversedList } from '../model/prizes';
+import { platformKey } from '../platform/platform_key';
 import { screenStateKey } from '../provider/screen_state';
 import { AnimationController } from '../toolkit/animation_controller';
 import { AppBar } from '../toolkit/app_bar';
@@ -8,14 +10,15 @@ import { ColorTween, Colors, cssColor } from '../toolkit/color';
 import { useWillPop } from '../toolkit/navigator_view';
 import { useProvided } from '../toolkit/provider';
 import { useAnimationController } from '../toolkit/use_animation_controller';
-import { mcLaren, platformKey, Util } from '../util/util';
+import { mcLaren } from '../util/styles';
+import { onWillPop } from './exit_dialog';
 
-export const blinkMs = 500;
+const blinkMs = 500;
 /** How long the ladder stays before it closes itself. */
-export const ladderMs = 3000;
+const ladderMs = 3000;
 
 /** The ladder's state: the blink of the level reached and the timer that closes the ladder. */
-export class LevelState {
+class LevelState {
   readonly colorTween = new ColorTween(0xff061d95, Colors.yellow);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -70,7 +73,7 @@ export function LevelScreen() {
     context.read(platformKey).device.hideSystemBars();
   });
 
-  useWillPop(useCallback(() => Util.onWillPop(context), [context]));
+  useWillPop(useCallback(() => onWillPop(context), [context]));
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(context.theme.primaryColor) }}>
@@ -106,26 +109,10 @@ export function LevelScreen() {
 }
 
 /** The fifteen rows, top of the ladder first. */
-LevelScreen.levels = [
-  '15 1,CRORE',
-  '14 50,00,000',
-  '13 25,00,000',
-  '12 12,50,000',
-  '11 6,40,000',
-  '10 3,20,000',
-  '9 1,60,000',
-  '8 80,000',
-  '7 40,000',
-  '6 20,000',
-  '5 10,000',
-  '4 5,000',
-  '3 3,000',
-  '2 2,000',
-  '1 1,000',
-] as readonly string[];
+LevelScreen.levels = levels;
 
-/** The rows in play order: position i holds level i + 1. Every prize text of the game is read from these rows. */
-LevelScreen.reversedList = [...LevelScreen.levels].reverse() as readonly string[];
+/** The rows in play order: position i holds level i + 1. */
+LevelScreen.reversedList = reversedList;
 
 function levelOf(row: string): number {
   return parseInt(row.split(' ')[0], 10);

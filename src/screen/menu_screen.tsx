@@ -1,10 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { MdRateReview, MdShare } from 'react-icons/md';
+import { version as packageVersion } from '../../package.json';
 import { SlideScreenAnimation } from '../animation/slide_screen_animation';
 import { AppLocalizations } from '../app_localizations';
 import { Logo } from '../logo';
 import { playStoreUrl } from '../platform/links';
 import type { Platform } from '../platform/platform';
+import { platformKey } from '../platform/platform_key';
 import { AnimationController } from '../toolkit/animation_controller';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
@@ -15,12 +17,12 @@ import { IconButton } from '../toolkit/icon_button';
 import { debugPrint } from '../toolkit/log';
 import { useAnimationController } from '../toolkit/use_animation_controller';
 import { useListenable } from '../toolkit/use_listenable';
-import { platformKey, Util } from '../util/util';
+import { Util } from '../util/util';
 import { Button } from '../widget/button';
 import { GamePlayScreen } from './game_play_screen';
 import { Settings } from './settings_screen';
 
-export const version = 'v1.1.5';
+export const version = `v${packageVersion}`;
 
 export const shareText = 'NUV QUIZ 2020 - Download it now to boost your knowledge.\n';
 
@@ -42,7 +44,7 @@ export const menuSettings = {
   creditLine: setting(import.meta.env.VITE_NUV_CREDIT_LINE, 'Made by the NUV Quiz team'),
 };
 
-export type MenuSettings = typeof menuSettings;
+type MenuSettings = typeof menuSettings;
 
 const finalRadius = 2.0;
 

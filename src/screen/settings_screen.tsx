@@ -1,7 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { MdSettings } from 'react-icons/md';
 import { AppLocalizations, enUK, hiIN } from '../app_localizations';
+import { soundKey } from '../model/keys';
 import type { Preferences, PreferencesStore } from '../platform/preferences';
+import { platformKey } from '../platform/platform_key';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { Colors, cssColor } from '../toolkit/color';
@@ -9,12 +11,10 @@ import { DialogBox } from '../toolkit/dialog';
 import { Switch } from '../toolkit/switch';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
-import { mcLaren, platformKey, Util } from '../util/util';
+import { mcLaren } from '../util/styles';
+import { Util } from '../util/util';
 
-/** The preferences key of the sound setting. */
-const soundKey = 'sound';
-
-export interface SettingsProps {
+interface SettingsProps {
   /** Told the new language flag each time the language switch is used. */
   setLocale: (value: boolean) => void;
   /** The language flag when the dialog opens: true is English. */

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { shuffle } from '../model/question_options';
+import { errorText } from '../screen/error';
 import { GamePlayScreen } from '../screen/game_play_screen';
 import { setDebugSink } from '../toolkit/log';
 import { renderApp } from './render_app';
 import { mutatedSets, packagedSets, type Family, type MutatedSet } from './set_mutations';
 
-export const errorText = 'We are breaking sweat to resolve this. Please try restarting app.';
 const lifelines = ['Audience poll', 'Expert advice', 'Flip the question', '50:50'];
 
 interface Shown {

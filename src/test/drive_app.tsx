@@ -10,16 +10,15 @@ import { MyApp } from '../my_app';
 import { MemoryAssetBundle, type AssetBundle } from '../platform/assets';
 import { createFakePlatform, type FakePlatform } from '../platform/platform';
 import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences';
+import { errorText } from '../screen/error';
 import { FakeBackKey } from '../toolkit/back_key';
 import { standardDialog } from '../toolkit/routes';
 import { PlayAudio } from '../util/play_audio';
 import { setAssets, type SetOptions } from './question_sets';
 import { interfaceTexts } from './render_app';
 
-export const errorText = 'We are breaking sweat to resolve this. Please try restarting app.';
-
 /** The asset manifest of `files`: one key per path, in the order given. */
-export function manifestOf(files: Record<string, string>): string {
+function manifestOf(files: Record<string, string>): string {
   return JSON.stringify(Object.fromEntries(Object.keys(files).map((path) => [path, [path]])));
 }
 
@@ -34,7 +33,7 @@ export function gameAssets(...sets: SetOptions[]): Record<string, string> {
   return { 'AssetManifest.json': manifestOf(files), ...files };
 }
 
-export interface AppUnderTest {
+interface AppUnderTest {
   platform: FakePlatform;
   backKey: FakeBackKey;
 }
@@ -95,7 +94,7 @@ export function tapButton(name: string | RegExp): void {
 }
 
 /** The back key, then a turn for the dialogs it opens or closes. */
-export async function pressBack(app: AppUnderTest): Promise<void> {
+async function pressBack(app: AppUnderTest): Promise<void> {
   await act(async () => app.backKey.press());
   await settle(2);
 }

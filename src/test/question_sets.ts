@@ -4,7 +4,7 @@
  * "A-L2-Q3 wrong 1", "A-L2-Q3 wrong 2" and "A-L2-Q3 wrong 3", the first marked "yes".
  */
 
-export type Language = 'en' | 'hi';
+type Language = 'en' | 'hi';
 
 export interface SetOptions {
   /** Names the set in every text; "A" when not given. */
@@ -16,13 +16,13 @@ export interface SetOptions {
   levels?: readonly string[];
 }
 
-export interface QuestionJson {
+interface QuestionJson {
   question: string;
   level: string;
   options: { option: string; correct: string }[];
 }
 
-export function questionName(tag: string, level: string, place: number): string {
+function questionName(tag: string, level: string, place: number): string {
   return `${tag}-L${level}-Q${place}`;
 }
 
@@ -45,7 +45,7 @@ export function makeQuestions({ tag = 'A', perLevel = 6, levels = ['1', '2', '3'
 }
 
 /** The set's file text. */
-export function makeSet(options: SetOptions = {}): string {
+function makeSet(options: SetOptions = {}): string {
   return JSON.stringify(makeQuestions(options));
 }
 

@@ -15,7 +15,7 @@ import { PlayAudio } from '../util/play_audio';
 const publicDir = join(__dirname, '..', '..', 'public');
 
 /** A packaged asset's text, read from the source tree. */
-export function packagedAsset(path: string): string {
+function packagedAsset(path: string): string {
   return readFileSync(join(publicDir, path), 'utf8');
 }
 

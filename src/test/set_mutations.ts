@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { shuffle } from '../model/question_options';
 
-export type Outcome = 'plays' | 'error';
+type Outcome = 'plays' | 'error';
 
 /** Values: a question's value changed or gone. Options: one option, or the list, broken. Shape: the file cut off, or its top level replaced. */
 export type Family = 'values' | 'options' | 'shape';

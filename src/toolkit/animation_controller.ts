@@ -2,7 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import { browserFrames, type FrameSource } from './frames';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
-export type StatusListener = (status: AnimationStatus) => void;
+type StatusListener = (status: AnimationStatus) => void;
 type Direction = 'forward' | 'reverse';
 
 interface Tween {
@@ -22,7 +22,7 @@ interface Repeat {
   offsetMs: number;
 }
 
-export interface AnimationControllerOptions {
+interface AnimationControllerOptions {
   /** Milliseconds for a run across the whole range. */
   duration: number;
   reverseDuration?: number;

@@ -3,9 +3,9 @@ import { cssColor, type Argb } from './color';
 import { elevationShadow } from './dialog';
 
 /** The height of the bar's own row, without its `bottom`. */
-export const toolbarHeight = 56;
+const toolbarHeight = 56;
 
-export interface AppBarProps {
+interface AppBarProps {
   backgroundColor: Argb;
   /** The colour of the title and of icons in it that set none of their own. */
   foregroundColor: Argb;

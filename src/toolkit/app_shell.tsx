@@ -9,7 +9,7 @@ import { Navigator } from './navigator_view';
 import { PageRoute } from './routes';
 import { ThemeContext, type ThemeData } from './theme';
 
-export type LocaleResolution = (requested: Locale | undefined, supported: readonly Locale[]) => Locale;
+type LocaleResolution = (requested: Locale | undefined, supported: readonly Locale[]) => Locale;
 
 export interface AppShellProps {
   home: ReactNode;

@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /** Something that can be listened to; `version` moves on every notification. */
 export interface Listenable {

@@ -1,4 +1,4 @@
-export type Curve = (t: number) => number;
+type Curve = (t: number) => number;
 
 /** A cubic Bézier easing from (0, 0) to (1, 1) with control points (a, b) and (c, d). */
 export function cubic(a: number, b: number, c: number, d: number): Curve {

@@ -9,7 +9,7 @@ export function elevationShadow(elevation: number): string {
   return `0 ${y}px ${blur}px rgba(0, 0, 0, 0.45)`;
 }
 
-export interface DialogBoxProps {
+interface DialogBoxProps {
   backgroundColor: Argb;
   elevation: number;
   borderRadius: number;

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { useContext } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locale, type Locale } from './locale';
-import { Localizations, useLocalizations, type LocalizationsDelegate } from './localizations';
+import { Localizations, LocalizationsContext, type LocalizationsDelegate } from './localizations';
 import { setDebugSink } from './log';
 
 interface Deferred<T> {
@@ -46,7 +47,7 @@ class TestDelegate implements LocalizationsDelegate<string> {
 }
 
 function Shown({ type = 'texts' }: { type?: string }) {
-  const scope = useLocalizations();
+  const scope = useContext(LocalizationsContext);
   return (
     <p data-testid={type}>
       {scope.locale.languageCode}:{String(scope.of<string>(type))}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { debugPrint } from './log';
 import { localeName, sameLocale, type Locale } from './locale';
 
@@ -19,10 +19,6 @@ export interface LocalizationsScope {
 const emptyScope: LocalizationsScope = { locale: { languageCode: 'en' }, of: () => undefined };
 
 export const LocalizationsContext = createContext<LocalizationsScope>(emptyScope);
-
-export function useLocalizations(): LocalizationsScope {
-  return useContext(LocalizationsContext);
-}
 
 interface Loaded {
   scope: LocalizationsScope;

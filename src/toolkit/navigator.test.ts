@@ -59,7 +59,7 @@ describe('NavigatorState push and pop', () => {
   it('places the first route fully in, with no animation', () => {
     expect(home.controller!.value).toBe(1);
     expect(home.controller!.isAnimating).toBe(false);
-    expect(home.isFirst && home.isCurrent).toBe(true);
+    expect(home.isFirst && nav.history.at(-1) === home).toBe(true);
     expect(nav.canPop).toBe(false);
   });
 
@@ -153,7 +153,7 @@ describe('NavigatorState popUntil and removeRoute', () => {
     nav.removeRoute(page);
     expect(names(nav.history)).toEqual(['home', 'dialog']);
     expect(names(nav.drawn.map((e) => e.route))).toEqual(['home', 'dialog']);
-    expect(dialog.isCurrent).toBe(true);
+    expect(nav.history.at(-1)).toBe(dialog);
     expect(dialog.controller!.value).toBe(1);
     expect(page.controller!.isDisposed).toBe(true);
     await expect(pageResult).resolves.toBeUndefined();
@@ -167,16 +167,6 @@ describe('NavigatorState popUntil and removeRoute', () => {
     nav.addListener(listener);
     nav.removeRoute(stranger);
     expect(listener).not.toHaveBeenCalled();
-  });
-
-  it('popRoute closes the given route, not the one on top', async () => {
-    const dialog = new TestRoute<number>('dialog');
-    const result = nav.push(dialog);
-    const above = new TestRoute('above');
-    nav.push(above);
-    nav.popRoute(dialog, 7);
-    expect(names(nav.history)).toEqual(['home', 'above']);
-    await expect(result).resolves.toBe(7);
   });
 });
 

@@ -5,7 +5,7 @@ import type { Argb } from './color';
 import type { FrameSource } from './frames';
 
 export type WillPopCallback = () => Promise<boolean>;
-export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
+type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
 
 let nextRouteId = 1;
 
@@ -50,11 +50,6 @@ export abstract class Route<T = unknown> {
 
   get isFirst(): boolean {
     return this.navigator?.history[0] === this;
-  }
-
-  get isCurrent(): boolean {
-    const history = this.navigator?.history;
-    return !!history && history[history.length - 1] === this;
   }
 
   get isActive(): boolean {
@@ -170,12 +165,6 @@ export class NavigatorState extends ChangeNotifier {
     if (disposition === 'bubble') return false;
     if (disposition === 'pop') this.pop(result);
     return true;
-  }
-
-  /** Closes `route` if it is on the stack; a dialog's barrier uses it. */
-  popRoute(route: Route, result?: unknown): void {
-    const entry = this.entries.find((e) => e.route === route && !e.leaving);
-    if (entry && this.history.length > 1) this.leave(entry, result);
   }
 
   private topEntry(): Entry | undefined {

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator';
 import { Navigator, useWillPop } from './navigator_view';
-import { DialogRoute, PageRoute, PageRouteBuilder, standardDialog } from './routes';
+import { DialogRoute, PageRoute, standardDialog } from './routes';
 
 let nav: NavigatorState;
 
@@ -43,9 +43,11 @@ describe('Navigator view', () => {
     act(
       () =>
         void nav.push(
-          new PageRouteBuilder({
+          new DialogRoute({
+            barrierColor: standardDialog.barrierColor,
+            barrierDismissible: false,
             pageBuilder: () => <p>faded</p>,
-            transitionsBuilder: (t, page) => <div data-t={t.toFixed(2)}>{page}</div>,
+            transitionBuilder: (t, page) => <div data-t={t.toFixed(2)}>{page}</div>,
             transitionDuration: 320,
           }),
         ),

@@ -1,6 +1,6 @@
 import { cssColor, type Argb } from './color';
 
-export interface CircularProgressIndicatorProps {
+interface CircularProgressIndicatorProps {
   /** The share of the ring drawn as the arc, 0 to 1; the arc stands still. */
   value: number;
   strokeWidth?: number;

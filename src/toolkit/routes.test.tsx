@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DialogRoute, PageRoute, PageRouteBuilder, barrierCss, standardDialog } from './routes';
+import { DialogRoute, PageRoute, barrierCss, standardDialog } from './routes';
 
 describe('route kinds', () => {
   it('a page route is opaque, with no barrier, over 300 ms both ways', () => {
@@ -11,18 +11,6 @@ describe('route kinds', () => {
       300,
       300,
     ]);
-  });
-
-  it('a built page route takes its durations and opacity from the caller', () => {
-    const route = new PageRouteBuilder({
-      pageBuilder: () => null,
-      transitionDuration: 500,
-      reverseTransitionDuration: 200,
-      opaque: false,
-    });
-    expect([route.transitionDuration, route.reverseTransitionDuration, route.opaque]).toEqual([500, 200, false]);
-    const plain = new PageRouteBuilder({ pageBuilder: () => null, transitionDuration: 500 });
-    expect([plain.reverseTransitionDuration, plain.opaque]).toEqual([500, true]);
   });
 
   it('a dialog route lets the page below show through its barrier', () => {

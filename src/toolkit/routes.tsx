@@ -27,42 +27,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   }
 }
 
-/** A page route whose transition the caller gives. */
-export class PageRouteBuilder<T = unknown> extends Route<T> {
-  constructor(
-    private readonly options: {
-      pageBuilder: () => ReactNode;
-      transitionsBuilder?: (t: number, page: ReactNode) => ReactNode;
-      transitionDuration: number;
-      reverseTransitionDuration?: number;
-      opaque?: boolean;
-    },
-  ) {
-    super();
-  }
-
-  get transitionDuration(): number {
-    return this.options.transitionDuration;
-  }
-
-  override get reverseTransitionDuration(): number {
-    return this.options.reverseTransitionDuration ?? this.options.transitionDuration;
-  }
-
-  override get opaque(): boolean {
-    return this.options.opaque ?? true;
-  }
-
-  buildPage(): ReactNode {
-    return this.options.pageBuilder();
-  }
-
-  override buildTransitions(t: number, page: ReactNode): ReactNode {
-    return this.options.transitionsBuilder ? this.options.transitionsBuilder(t, page) : page;
-  }
-}
-
-export interface DialogRouteOptions {
+interface DialogRouteOptions {
   barrierColor: Argb;
   barrierDismissible: boolean;
   transitionDuration: number;

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor, withOpacity, type Argb } from './color';
 import { useTheme } from './theme';
 
-export interface SwitchProps {
+interface SwitchProps {
   value: boolean;
   /** Called with the new position; without it the switch is disabled. */
   onChanged?: (value: boolean) => void;
@@ -18,7 +18,7 @@ export interface SwitchProps {
   label?: string;
 }
 
-export const switchDefaults = {
+const switchDefaults = {
   inactiveThumbColor: 0xfffafafa as Argb,
   inactiveTrackColor: 0x61000000 as Argb,
   toggleMs: 200,

@@ -1,12 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../toolkit/color';
+import type { Size } from '../toolkit/size';
 
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export type Point = readonly [number, number];
+type Point = readonly [number, number];
 
 /** The long flat hexagon: a box whose left and right ends are drawn out to a point, 7 % of the width each. */
 export class HexClipper {
@@ -22,11 +18,6 @@ export class HexClipper {
       [0.07 * w, 0],
       [0, 0.5 * h],
     ];
-  }
-
-  /** A new clipper always clips again. */
-  shouldReclip(): boolean {
-    return true;
   }
 }
 

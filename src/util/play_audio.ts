@@ -1,8 +1,6 @@
+import { soundKey } from '../model/keys';
 import type { AudioCache, AudioFacility, AudioPlayer } from '../platform/audio';
 import type { PreferencesStore } from '../platform/preferences';
-
-/** The preferences key of the sound setting; written only by the settings dialog. */
-const soundKey = 'sound';
 
 /**
  * Every result this service gives is started without being waited for. A failure

@@ -1,40 +1,18 @@
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { useBuildContext } from '../toolkit/build_context';
-import type { Argb } from '../toolkit/color';
 import { Util } from '../util/util';
+import type { ChartColor, OrdinalPoll, Series } from './bar_chart_data';
 import { Button } from './button';
 
-/** One bar of the audience poll: the option's letter and its votes, shown unscaled. */
-export class OrdinalPoll {
-  constructor(
-    readonly label: string,
-    readonly percentage: number,
-  ) {}
-}
+// The question view builds the poll's bars from here.
+export { OrdinalPoll } from './bar_chart_data';
 
-/** A bar's colour with the shades the chart uses for it. */
-export interface ChartColor {
-  readonly color: Argb;
-  /** The selected bar. */
-  readonly darker: Argb;
-  readonly lighter: Argb;
-}
-
-/** One data series: its entries, each placed on the ordinal axis by `domainFn` and measured by `measureFn`. */
-export interface Series<T> {
-  readonly id: string;
-  readonly data: readonly T[];
-  readonly domainFn: (datum: T, index: number) => string;
-  readonly measureFn: (datum: T, index: number) => number;
-  readonly colorFn: (datum: T, index: number) => ChartColor;
-}
-
-export const pollColor: ChartColor = { color: 0xffffeb3b, darker: 0xfffbc02d, lighter: 0xfffff59d };
+const pollColor: ChartColor = { color: 0xffffeb3b, darker: 0xfffbc02d, lighter: 0xfffff59d };
 
 /** How long the bars take to grow to their values when the chart is first shown. */
-export const entryAnimationMs = 700;
+const entryAnimationMs = 700;
 
-export interface SimpleBarChartProps {
+interface SimpleBarChartProps {
   seriesList: readonly Series<OrdinalPoll>[];
   animate: boolean;
 }

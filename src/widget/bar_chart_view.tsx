@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Bar, BarChart, CartesianGrid, Rectangle, XAxis, YAxis } from 'recharts';
 import { cssColor } from '../toolkit/color';
-import type { OrdinalPoll, Series } from './bar_chart';
-
-interface Size {
-  width: number;
-  height: number;
-}
+import type { Size } from '../toolkit/size';
+import type { OrdinalPoll, Series } from './bar_chart_data';
 
 /** The size the element is laid out at, followed as it changes. */
 function useLaidOutSize() {

@@ -6,7 +6,7 @@ import { HexFrame } from '../util/hex_clipper';
 import { PlayAudio } from '../util/play_audio';
 import { Util } from '../util/util';
 
-export interface ButtonProps {
+interface ButtonProps {
   buttonText: string;
   onPressed: (context: BuildContext) => void;
   /** True: the small dialog style, 100 by 35; otherwise the menu style, 200 wide. */
@@ -28,7 +28,7 @@ export function Button(props: ButtonProps) {
   );
 }
 
-export const ButtonState = {
+const ButtonState = {
   /** The body of the small or the large style, with the label centred. */
   getButton(context: BuildContext, props: ButtonProps) {
     const fill: CSSProperties = {

@@ -1,7 +1,7 @@
 import { useBuildContext } from '../toolkit/build_context';
 import { Colors, cssColor } from '../toolkit/color';
 
-export interface CircularTextProps {
+interface CircularTextProps {
   outerRadius?: number;
   innerRadius?: number;
 }

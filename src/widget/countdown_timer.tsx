@@ -13,7 +13,7 @@ import { PlayAudio } from '../util/play_audio';
  */
 export let animationController: AnimationController | undefined;
 
-export interface CountDownTimerProps {
+interface CountDownTimerProps {
   /** The countdown's length in seconds. */
   secondsRemaining: number;
   whenTimeExpires: () => void;

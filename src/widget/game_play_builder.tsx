@@ -20,7 +20,7 @@ import { emptyAction, LifeLineIcon } from './life_line_icon';
 import { OptionBuilder } from './options_builder';
 import { QuestionBuilder } from './question_builder';
 
-export interface GamePlayBuilderProps {
+interface GamePlayBuilderProps {
   questionOptions: QuestionOptions;
   /** Uniform in [0, 1); the lifelines' draws come from it. */
   random?: () => number;

@@ -2,9 +2,9 @@ import type { ComponentProps, ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { Colors, cssColor } from '../toolkit/color';
 import { IconButton } from '../toolkit/icon_button';
-import { mcLaren } from '../util/util';
+import { mcLaren } from '../util/styles';
 
-export type LifeLineIconGlyph = ComponentProps<typeof IconButton>['icon'];
+type LifeLineIconGlyph = ComponentProps<typeof IconButton>['icon'];
 
 export interface LifeLineIconProps {
   /** An icon, or a text such as "50:50". */
@@ -20,7 +20,7 @@ export interface LifeLineIconProps {
 export const emptyAction = (): void => {};
 
 /** The button's look and control for the component's current fields; it keeps nothing itself. */
-export class LifeLineIconState {
+class LifeLineIconState {
   constructor(
     readonly widget: LifeLineIconProps,
     readonly context: BuildContext,

@@ -9,11 +9,13 @@ import { debugPrint } from '../toolkit/log';
 import { useProvided } from '../toolkit/provider';
 import { HexFrame } from '../util/hex_clipper';
 import { PlayAudio } from '../util/play_audio';
-import { mcLaren, Util } from '../util/util';
+import { mcLaren } from '../util/styles';
+import { Util } from '../util/util';
 import { animationController } from './countdown_timer';
+import { getGeneralDialog } from './end_dialog';
 import { amountWon } from './question_builder';
 
-export interface OptionBuilderProps {
+interface OptionBuilderProps {
   text: OptionMap;
   toggle: () => void;
 }
@@ -74,13 +76,13 @@ export class OptionBuilderState {
       await this.delay(gameOverDelayMs);
       // The exit dialog's yes may have taken the game screen away meanwhile: there is no game left to end.
       if (context.route && !context.route.isActive) return;
-      void Util.getGeneralDialog(context, amountWon(screenState.correctAnswerCount), 'GameOver');
+      void getGeneralDialog(context, amountWon(screenState.correctAnswerCount), 'GameOver');
       return;
     }
     void audio.rightAnswer();
     if (screenState.correctAnswerCount === 14) {
       animationController?.stop();
-      void Util.getGeneralDialog(context, '1 Crore', 'Congratulations!!!');
+      void getGeneralDialog(context, '1 Crore', 'Congratulations!!!');
       return;
     }
     this.animateCorrect();

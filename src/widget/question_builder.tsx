@@ -1,22 +1,23 @@
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
-import { LevelScreen } from '../screen/level_screen';
+import { reversedList } from '../model/prizes';
 import { screenStateKey } from '../provider/screen_state';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { useProvided } from '../toolkit/provider';
 import { HexFrame } from '../util/hex_clipper';
-import { mcLaren, Util } from '../util/util';
+import { mcLaren } from '../util/styles';
 import { CircularText } from './circular_text';
 import { CountDownTimer } from './countdown_timer';
+import { getGeneralDialog } from './end_dialog';
 
 /** The prize of the last question answered right: "0" before any, "1,000" after one, up to "50,00,000" after fourteen. */
 export function amountWon(correctAnswerCount: number): string {
-  const row = correctAnswerCount === 0 ? '0 0' : LevelScreen.reversedList[correctAnswerCount - 1];
+  const row = correctAnswerCount === 0 ? '0 0' : reversedList[correctAnswerCount - 1];
   return row.split(' ')[1];
 }
 
 /** The question box's state: it keeps nothing of its own but the place it opens the time-up dialog from. */
-export class QuestionBuilderState {
+class QuestionBuilderState {
   context: BuildContext | undefined;
 
   /** The time is up: the end dialog "TimeOut" with the prize of `correctAnswerCount` right answers. */
@@ -26,7 +27,7 @@ export class QuestionBuilderState {
     // Lock the game first: closing "TimeOut" with the back key must not leave a game whose time is up
     // still open to answers, nor let a flip under way bring the next question in under the dialog.
     context.read(screenStateKey).freeze();
-    void Util.getGeneralDialog(context, amountWon(correctAnswerCount), 'TimeOut');
+    void getGeneralDialog(context, amountWon(correctAnswerCount), 'TimeOut');
   }
 }
 
