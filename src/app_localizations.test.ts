@@ -46,6 +46,17 @@ describe('AppLocalizations', () => {
     expect(texts.translate('play_button')).toBe('PLAY');
   });
 
+  it('notifies once for each load that puts its texts in place, and knows their language', async () => {
+    const texts = new AppLocalizations(enUK, new MemoryAssetBundle(files));
+    const languages: (string | undefined)[] = [];
+    texts.addListener(() => languages.push(texts.languageCode));
+    await texts.load();
+    await texts.load({ l: hiIN });
+    await expect(texts.load({ l: locale('fr', 'FR') })).rejects.toThrow();
+    expect(languages).toEqual(['en', 'hi']);
+    expect(texts.languageCode).toBe('hi');
+  });
+
   it('gives no text for a missing key, and the text form of other values', async () => {
     const texts = new AppLocalizations(enUK, new MemoryAssetBundle(files));
     await texts.load();
@@ -93,6 +104,8 @@ describe('AppLocalizationsDelegate', () => {
     const restore = setDebugSink((line) => printed.push(line));
     const texts = await new AppLocalizationsDelegate(new MemoryAssetBundle(bundle)).load(l).finally(() => setDebugSink(restore));
     expect([texts.locale, texts.translate('play_button')]).toEqual([l, play]);
+    // The language of what is shown, which screen readers are told.
+    expect(texts.languageCode).toBe(play === 'PLAY' ? 'en' : play === 'खेलें' ? 'hi' : l.languageCode);
     expect(printed).toEqual([expect.stringContaining(`Could not load the texts of ${localeName(l)}`)]);
   });
 });

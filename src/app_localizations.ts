@@ -1,8 +1,10 @@
 import type { AssetBundle } from './platform/assets';
 import type { BuildContext } from './toolkit/build_context';
+import { ChangeNotifier } from './toolkit/change_notifier';
 import type { LocalizationsDelegate } from './toolkit/localizations';
 import { locale, localeName, type Locale } from './toolkit/locale';
 import { debugPrint } from './toolkit/log';
+import { useListenable } from './toolkit/use_listenable';
 
 export const enUK: Locale = locale('en', 'UK');
 export const hiIN: Locale = locale('hi', 'IN');
@@ -14,17 +16,25 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-/** The interface texts of one locale: a map from key to text, read from that locale's file. */
-export class AppLocalizations {
+/**
+ * The interface texts of one locale: a map from key to text, read from that locale's file. A language
+ * switch reloads the map in place (the shell keeps the locale it started with), and notifies, so the
+ * screens and dialogs already on the stack show the new texts at once.
+ */
+export class AppLocalizations extends ChangeNotifier {
   static readonly type = 'AppLocalizations';
   localizedStrings: Map<string, string> | undefined;
+  /** The language of the texts in place: a switch or a fallback can make it differ from `locale`'s. */
+  languageCode: string | undefined;
   /** Loads started so far: only the latest one puts its texts in place. */
   private loadsStarted = 0;
 
   constructor(
     readonly locale: Locale,
     private readonly assets: AssetBundle,
-  ) {}
+  ) {
+    super();
+  }
 
   static of(context: BuildContext): AppLocalizations | undefined {
     return context.localizations.of<AppLocalizations>(AppLocalizations.type);
@@ -40,13 +50,16 @@ export class AppLocalizations {
    */
   async load(options: { l?: Locale } = {}): Promise<boolean> {
     const ticket = ++this.loadsStarted;
-    const text = await this.assets.loadString(AppLocalizations.path(options.l ?? this.locale));
+    const l = options.l ?? this.locale;
+    const text = await this.assets.loadString(AppLocalizations.path(l));
     const json: unknown = JSON.parse(text);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError('the interface texts are not a JSON object');
     }
     if (ticket !== this.loadsStarted) return false;
     this.localizedStrings = new Map(Object.entries(json).map(([key, value]) => [key, textOf(value)]));
+    this.languageCode = l.languageCode;
+    this.notifyListeners();
     return true;
   }
 
@@ -54,6 +67,13 @@ export class AppLocalizations {
   translate(key: string): string | undefined {
     return this.localizedStrings?.get(key);
   }
+}
+
+/** The interface texts, for a component that shows them: it is rebuilt whenever they are reloaded. */
+export function useAppLocalizations(context: BuildContext): AppLocalizations | undefined {
+  const texts = AppLocalizations.of(context);
+  useListenable(texts);
+  return texts;
 }
 
 /** Supplies the interface texts for English and Hindi; it never asks for a reload. */
@@ -79,6 +99,7 @@ export class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocali
       debugPrint(`Could not load the texts of ${localeName(l)}: ${String(error)}`);
       await texts.load({ l: other }).catch(() => {
         texts.localizedStrings = new Map();
+        texts.languageCode = l.languageCode;
       });
     }
     return texts;

@@ -55,10 +55,12 @@ describe('start-up', () => {
     expect(lines).toContain('mainscreen_init');
   });
 
-  it('stored false on an English device: the first frame is English, then Hindi', async () => {
-    const frames = await start(platformWith({ locale: false }, 'en-US'));
+  it('stored false on an English device: the first frame is English, then Hindi, and the document says so', async () => {
+    const platform = platformWith({ locale: false }, 'en-US');
+    const frames = await start(platform);
     expect(frames[0]).toContain(english);
     expect(frames.at(-1)).toContain(hindi);
+    expect(platform.device.language).toBe('hi');
   });
 
   it('stored true on a Hindi (India) device: the first frame is Hindi, then English', async () => {

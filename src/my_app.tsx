@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppLocalizationsDelegate, enUK, hiIN } from './app_localizations';
+import { AppLocalizationsDelegate, enUK, hiIN, useAppLocalizations } from './app_localizations';
 import type { Platform } from './platform/platform';
 import type { LifecycleState } from './platform/lifecycle';
 import { platformKey } from './platform/platform_key';
 import { ScreenState, screenStateKey } from './provider/screen_state';
 import { MenuScreen } from './screen/menu_screen';
 import { AppShell } from './toolkit/app_shell';
+import { useBuildContext } from './toolkit/build_context';
 import type { BackKeySource } from './toolkit/back_key';
 import type { LocalizationsDelegate } from './toolkit/localizations';
 import { sameLocale, type Locale } from './toolkit/locale';
@@ -91,7 +92,12 @@ export function AppFrame(props: {
   );
   const shell = (
     <AppShell
-      home={props.home}
+      home={
+        <>
+          <DocumentLanguage />
+          {props.home}
+        </>
+      }
       theme={appTheme}
       locale={props.locale}
       supportedLocales={supportedLocales}
@@ -115,4 +121,15 @@ export function AppFrame(props: {
       )}
     </Provide>
   );
+}
+
+/** Tells the device the language of the texts on screen, which a switch in the settings changes in place. */
+function DocumentLanguage() {
+  const context = useBuildContext();
+  const languageCode = useAppLocalizations(context)?.languageCode;
+  const device = context.read(platformKey).device;
+  useEffect(() => {
+    if (languageCode) device.setLanguage(languageCode);
+  }, [device, languageCode]);
+  return null;
 }

@@ -6,7 +6,7 @@ function fakeWindow(lock?: (orientation: OrientationLockType) => Promise<void>) 
     closed: false,
     close: vi.fn(),
     setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms),
-    location: { replace: vi.fn() },
+    document: { documentElement: { lang: 'en' } },
     screen: { orientation: lock ? { lock: vi.fn(lock) } : undefined },
   };
   return win;
@@ -44,24 +44,28 @@ describe('BrowserDevice.lockPortrait', () => {
 });
 
 describe('BrowserDevice.exitApp', () => {
-  it('closes the window, and leaves for a blank page when it is still open shortly after', () => {
+  it.each([
+    ['a window that closes', true],
+    ['a tab that refuses to close', false],
+  ])('closes the window and reports, shortly after, whether it left: %s', async (_name, closes) => {
     vi.useFakeTimers();
     const win = fakeWindow();
-    new BrowserDevice(asDeviceWindow(win)).exitApp();
+    if (closes) win.close.mockImplementation(() => (win.closed = true));
+    let left: boolean | undefined;
+    void new BrowserDevice(asDeviceWindow(win)).exitApp().then((value) => (left = value));
     expect(win.close).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(exitFallbackMs - 1);
-    expect(win.location.replace).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(win.location.replace).toHaveBeenCalledWith('about:blank');
+    await vi.advanceTimersByTimeAsync(exitFallbackMs - 1);
+    expect(left).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(left).toBe(closes);
   });
+});
 
-  it('does not leave a window that closed', () => {
-    vi.useFakeTimers();
+describe('BrowserDevice.setLanguage', () => {
+  it("sets the document's language", () => {
     const win = fakeWindow();
-    win.close.mockImplementation(() => (win.closed = true));
-    new BrowserDevice(asDeviceWindow(win)).exitApp();
-    vi.runAllTimers();
-    expect(win.location.replace).not.toHaveBeenCalled();
+    new BrowserDevice(asDeviceWindow(win)).setLanguage('hi');
+    expect(win.document.documentElement.lang).toBe('hi');
   });
 });
 

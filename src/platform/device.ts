@@ -3,18 +3,24 @@ export interface Device {
   lockPortrait(): Promise<void>;
   /** Asks for the system bars to be hidden; cheap, as screens ask on every build. */
   hideSystemBars(): void;
-  /** Leaves the app. */
-  exitApp(): void;
+  /**
+   * Leaves the app; resolves whether it left. A browser tab that no script opened refuses to close,
+   * and the caller then keeps the player in the app.
+   */
+  exitApp(): Promise<boolean>;
+  /** The language of the texts on screen, for screen readers and text shaping ("en", "hi"). */
+  setLanguage(languageCode: string): void;
 }
 
-/** How long a page may take to close before it is left for a blank one. */
+/** How long a page may take to close before it counts as still open. */
 export const exitFallbackMs = 300;
 
 // `lock` is missing from some browsers, hence optional.
 type OrientationLock = { lock?: (orientation: OrientationLockType) => Promise<void> };
 
-export type DeviceWindow = Pick<Window, 'close' | 'closed' | 'setTimeout' | 'location'> & {
+export type DeviceWindow = Pick<Window, 'close' | 'closed' | 'setTimeout'> & {
   readonly screen: { readonly orientation?: OrientationLock };
+  readonly document: { readonly documentElement: { lang: string } };
 };
 
 export class BrowserDevice implements Device {
@@ -42,20 +48,28 @@ export class BrowserDevice implements Device {
     this.systemBarRequests++;
   }
 
-  exitApp(): void {
-    // close() works only for script-opened windows and some installed apps.
+  exitApp(): Promise<boolean> {
+    // close() works only for script-opened windows and some installed apps; it fails silently elsewhere.
     this.win.close();
-    this.win.setTimeout(() => {
-      if (!this.win.closed) this.win.location.replace('about:blank');
-    }, exitFallbackMs);
+    return new Promise((resolve) => {
+      this.win.setTimeout(() => resolve(this.win.closed), exitFallbackMs);
+    });
+  }
+
+  setLanguage(languageCode: string): void {
+    this.win.document.documentElement.lang = languageCode;
   }
 }
 
-type DeviceCall = 'lockPortrait' | 'hideSystemBars' | 'exitApp';
+type DeviceCall = 'lockPortrait' | 'hideSystemBars' | 'exitApp' | 'setLanguage';
 
 /** Records the calls, in order; does nothing else. */
 export class FakeDevice implements Device {
   readonly calls: DeviceCall[] = [];
+  /** Whether `exitApp` leaves; false plays a browser tab that refuses to close. */
+  exitLeaves = true;
+  /** The language last set, if any. */
+  language: string | undefined;
 
   lockPortrait(): Promise<void> {
     this.calls.push('lockPortrait');
@@ -66,8 +80,14 @@ export class FakeDevice implements Device {
     this.calls.push('hideSystemBars');
   }
 
-  exitApp(): void {
+  exitApp(): Promise<boolean> {
     this.calls.push('exitApp');
+    return Promise.resolve(this.exitLeaves);
+  }
+
+  setLanguage(languageCode: string): void {
+    this.calls.push('setLanguage');
+    this.language = languageCode;
   }
 
   count(call: DeviceCall): number {

@@ -256,12 +256,16 @@ describe('MenuScreen', () => {
       urlLauncher: new FakeUrlLauncher(() => false),
     });
     const app = await renderApp(<MenuScreen />, { platform: platform as FakePlatform });
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
     fireEvent.click(screen.getByRole('button', { name: 'MORE APPS' }));
     await advance(500);
+    setDebugSink(restore);
     expect(platform.urlLauncher.checked).toEqual([menuSettings.developerLink]);
     expect(platform.urlLauncher.launched).toEqual([]);
     expect(app.home().navigator.history).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(lines).toContain(`Error: Could not launch ${menuSettings.developerLink}`);
   });
 
   it('opens the settings with English chosen before the stored flag has been read, whatever is stored', async () => {

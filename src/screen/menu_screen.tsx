@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { MdRateReview, MdShare } from 'react-icons/md';
 import { version as packageVersion } from '../../package.json';
 import { SlideScreenAnimation } from '../animation/slide_screen_animation';
-import { AppLocalizations } from '../app_localizations';
+import { useAppLocalizations } from '../app_localizations';
 import { Logo } from '../logo';
 import { playStoreUrl } from '../platform/links';
 import type { Platform } from '../platform/platform';
@@ -224,7 +224,7 @@ export function MenuScreen() {
     setTimeout(() => state.checkRadius(), 50);
   });
 
-  const texts = AppLocalizations.of(context);
+  const texts = useAppLocalizations(context);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <MenuBackground radius={state.radius} />
@@ -241,8 +241,8 @@ export function MenuScreen() {
         <Button
           buttonText={texts?.translate('more_apps') ?? ''}
           onPressed={(buttonContext) => {
-            // Nothing shows when the link cannot be opened.
-            state.headToMoreApps(buttonContext).catch(() => {});
+            // Nothing shows the player that the link cannot be opened; the debug console keeps it.
+            state.headToMoreApps(buttonContext).catch((error: unknown) => debugPrint(String(error)));
           }}
           popUpButton={false}
         />

@@ -108,20 +108,53 @@ describe('Settings', () => {
     await openSettings();
     fireEvent.click(switchNamed('English'));
     await flush();
-    expect(isOn('English')).toBe(false);
+    expect(isOn('अंग्रेज़ी')).toBe(false);
     expect(app.platform.preferences.snapshot()[Util.locale]).toBe(false);
     expect(app.platform.assets.requests).toContain('assets/json/constants/hi_IN.json');
     expect(AppLocalizations.of(app.home())).toBe(texts);
     expect(texts.translate('play_button')).toBe('खेलें');
     expect(app.home().localizations.locale).toEqual(enUK);
-    expect(document.querySelector('[lang]')!.getAttribute('lang')).toBe('en');
 
     // The menu kept the flag: the next opening shows Hindi chosen, in the Hindi texts.
     await closeSettings();
-    await openSettings('SETTINGS');
+    await openSettings('सेटिंग्स');
     expect(screen.getByRole('dialog', { name: 'सेटिंग्स' })).toBeTruthy();
     expect(isOn('अंग्रेज़ी')).toBe(false);
     expect(isOn('आवाज़')).toBe(true);
+  });
+
+  it('shows the new texts at once: the open dialog, the menu below it and the document language; and back', async () => {
+    const app = await menu();
+    await openSettings();
+    fireEvent.click(switchNamed('English'));
+    await flush();
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('सेटिंग्स');
+    await closeSettings();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(expect.arrayContaining(['खेलें', 'सेटिंग्स', 'और ऐप्स']));
+    expect(app.platform.device.language).toBe('hi');
+
+    await openSettings('सेटिंग्स');
+    fireEvent.click(switchNamed('अंग्रेज़ी'));
+    await flush();
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Settings');
+    await closeSettings();
+    expect(screen.getByRole('button', { name: 'PLAY' }).textContent).toBe('PLAY');
+    expect(app.platform.device.language).toBe('en');
+  });
+
+  it('keeps the old texts everywhere when the new ones cannot be read', async () => {
+    const app = await renderApp(<MenuScreen />, {
+      assets: { [Util.assetManifest]: '{}', 'assets/json/constants/hi_IN.json': 'not JSON' },
+    });
+    await flush();
+    await openSettings();
+    fireEvent.click(switchNamed('English'));
+    await flush();
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Settings');
+    await closeSettings();
+    expect(screen.getByRole('button', { name: 'PLAY' }).textContent).toBe('PLAY');
+    expect(app.platform.preferences.snapshot()[Util.locale]).toBe(false);
+    expect(app.platform.device.language).toBe('en');
   });
 
   it('used twice in one opening, leaves the stored flag and the menu’s at the last position', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { MdSettings } from 'react-icons/md';
-import { AppLocalizations, enUK, hiIN } from '../app_localizations';
+import { AppLocalizations, enUK, hiIN, useAppLocalizations } from '../app_localizations';
 import { soundKey } from '../model/keys';
 import type { Preferences, PreferencesStore } from '../platform/preferences';
 import { platformKey } from '../platform/platform_key';
@@ -117,7 +117,7 @@ export function Settings(props: SettingsProps) {
   useListenable(state);
   useEffect(() => state.start(), [state]);
 
-  const texts = AppLocalizations.of(context);
+  const texts = useAppLocalizations(context);
   const title = texts?.translate('settings');
   return (
     <DialogBox

@@ -92,7 +92,8 @@ describe('AppShell', () => {
     expect(resolution).toHaveBeenCalledWith(hindi, supported);
     expect(texts.requested).toEqual([hindi]);
     await texts.finish();
-    expect(container.querySelector('[lang]')!.getAttribute('lang')).toBe('hi');
+    // The language is the document's, set by the app from the texts it shows; the shell claims none.
+    expect(container.querySelector('[lang]')).toBeNull();
   });
 
   it('asks the resolution with no locale when the device names none', () => {

@@ -71,7 +71,8 @@ export function AppShell(props: AppShellProps) {
   return (
     <ThemeContext.Provider value={props.theme}>
       <Localizations locale={resolved} delegates={props.localizationsDelegates}>
-        <div style={style} lang={resolved.languageCode}>
+        {/* No lang here: the app tells the document the language of the texts it shows. */}
+        <div style={style}>
           <Navigator state={navigator} />
         </div>
       </Localizations>

@@ -52,10 +52,41 @@ describe('the end dialog', () => {
     expect(app.platform.audio.callsOf('play').map((c) => c.name)).toContain('audios/button_click.mp3');
   });
 
-  it('leaves the app on the end dialog\'s no', async () => {
+  it('leaves the app on the end dialog\'s no, changing nothing when it could leave', async () => {
+    app.screenState.setIsEnabled(false);
     act(() => void getGeneralDialog(app.home(), '1 Crore', 'Congratulations!!!'));
     await act(() => vi.advanceTimersByTimeAsync(400));
     fireEvent.click(screen.getByRole('button', { name: 'NO' }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
     expect(app.platform.device.calls).toContain('exitApp');
+    expect(app.home().navigator.history).toHaveLength(3);
+    expect(app.screenState.isEnabled).toBe(false);
+  });
+
+  it('on no, where the tab refuses to close, ends on the menu with a fresh game, not on a blank page', async () => {
+    app.platform.device.exitLeaves = false;
+    app.screenState.setIsEnabled(false);
+    act(() => void getGeneralDialog(app.home(), '2,000', 'GameOver'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    fireEvent.click(screen.getByRole('button', { name: 'NO' }));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(app.platform.device.calls).toContain('exitApp');
+    expect(app.home().navigator.history).toHaveLength(1);
+    expect(dialog()).toBeNull();
+    expect(screen.getByText('menu').textContent).toBe('menu');
+    expect(app.screenState.isEnabled).toBe(true);
+  });
+
+  it('on no then yes before the tab is found still open, goes back to the menu once', async () => {
+    app.platform.device.exitLeaves = false;
+    act(() => void getGeneralDialog(app.home(), '0', 'TimeOut'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    const resets: number[] = [];
+    app.screenState.addListener(() => resets.push(app.screenState.timer));
+    fireEvent.click(screen.getByRole('button', { name: 'NO' }));
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(app.home().navigator.history).toHaveLength(1);
+    expect(resets).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../app_localizations';
+import { useAppLocalizations } from '../app_localizations';
 import { platformKey } from '../platform/platform_key';
 import { screenStateKey } from '../provider/screen_state';
 import type { BuildContext } from '../toolkit/build_context';
@@ -17,14 +17,15 @@ export function getGeneralDialog(context: BuildContext, amount: string, title: s
     transitionDuration: 300,
     transitionBuilder: (dialogContext, t) => (
       <div style={{ position: 'absolute', inset: 0, transform: `translateY(${(Curves.easeIn(t) - 1) * 200}px)` }}>
-        {getSimpleDialog(dialogContext, amount, title)}
+        <SimpleDialog context={dialogContext} amount={amount} title={title} />
       </div>
     ),
   });
 }
 
-function getSimpleDialog(context: BuildContext, amount: string, title: string) {
-  const texts = AppLocalizations.of(context);
+/** The end dialog's box; a component of its own so that it follows a change of the interface texts. */
+function SimpleDialog({ context, amount, title }: { context: BuildContext; amount: string; title: string }) {
+  const texts = useAppLocalizations(context);
   return (
     <DialogBox
       label={title}
@@ -49,9 +50,21 @@ function getSimpleDialog(context: BuildContext, amount: string, title: string) {
           buttonContext.navigator.popUntil((route) => route.isFirst);
           buttonContext.read(screenStateKey).reset();
         }}
-        onNo={(buttonContext) => buttonContext.read(platformKey).device.exitApp()}
+        onNo={(buttonContext) => void leaveOrStartAgain(buttonContext)}
       />
       <div style={{ height: 20 }} />
     </DialogBox>
   );
+}
+
+/**
+ * The end dialog's no: the app leaves. A browser tab that no script opened refuses to close, and a
+ * blank page would be a dead end: the player is then back on the menu with a fresh game, as after a start.
+ */
+async function leaveOrStartAgain(buttonContext: BuildContext): Promise<void> {
+  const left = await buttonContext.read(platformKey).device.exitApp();
+  // Nothing to do if the app left, or if yes or the back key closed the dialog meanwhile.
+  if (left || !buttonContext.route?.isActive) return;
+  buttonContext.navigator.popUntil((route) => route.isFirst);
+  buttonContext.read(screenStateKey).reset();
 }

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../app_localizations';
+import { useAppLocalizations } from '../app_localizations';
 import type { BuildContext } from '../toolkit/build_context';
 import { Button } from './button';
 
@@ -8,7 +8,7 @@ export function YesNoRow(props: {
   onYes: (context: BuildContext) => void;
   onNo: (context: BuildContext) => void;
 }) {
-  const texts = AppLocalizations.of(props.context);
+  const texts = useAppLocalizations(props.context);
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
       <Button buttonText={texts?.translate('yes') ?? ''} onPressed={props.onYes} popUpButton={true} />

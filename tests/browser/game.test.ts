@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedBrowser, type PhonePage } from './phone';
 import {
@@ -11,6 +11,7 @@ import {
   dialog,
   dialogFadeMs,
   frameMs,
+  menuButton,
   openApp,
   options,
   pressBack,
@@ -451,6 +452,23 @@ describe('the end dialog', () => {
     expect(inPlace - atStart).toBeCloseTo(200, 0);
     // The ease-in curve is still slow half-way: 200 × (1 − e(0.5)) ≈ 137 px to go.
     expect(Math.abs(inPlace - halfWay - easeInRemaining(0.5))).toBeLessThanOrEqual(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('no, in a browser tab that cannot be closed, ends on the menu with a fresh game: never a blank page', async () => {
+    const { page, context, errors, key } = await openGame();
+    await startGame(page);
+    await answer(page, key, false);
+    await advance(page, wrongAnswerDialogMs + endDialogEntranceMs);
+    await dialog(page, 'GameOver').getByRole('button', { name: 'NO' }).click();
+    // The tab refuses to close; a moment later the menu is back, still inside the app.
+    await advance(page, 2000);
+    expect(page.url().startsWith(inject('baseURL'))).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('button', { name: menuButton.play }).waitFor();
+    // A fresh game: it starts on the first rung.
+    await startGame(page);
+    expect((await appBarLevel(page))[0]).toBe('1');
     expect(errors).toEqual([]);
     await context.close();
   });

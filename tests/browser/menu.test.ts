@@ -176,17 +176,30 @@ describe('the settings dialog', () => {
     await context.close();
   });
 
-  it('Hindi is stored as false; the next game plays the first Hindi set, and the next built screens speak Hindi', async () => {
+  it('Hindi is stored as false, shows at once on the open dialog and the menu, and the next game plays the first Hindi set', async () => {
     const { page, context, errors, key } = await openMenu();
+    const lang = () => page.evaluate(() => document.documentElement.lang);
+    expect(await lang()).toBe('en');
     let settings = await openSettings(page);
     await settings.getByRole('switch', { name: 'English' }).click();
     await expect.poll(() => storedPreference(page, 'locale')).toBe('false');
+    // The open dialog speaks Hindi as soon as the texts are in, with no reload.
+    await expect.poll(() => settings.innerText(), { timeout: 1000 }).toBe('सेटिंग्स\nआवाज़\nअंग्रेज़ी');
     expect(await settings.getByRole('switch').nth(1).getAttribute('aria-checked')).toBe('false');
     await tapOutsideDialog(page);
+    expect(await menuButtonTexts(page)).toEqual(['खेलें', 'सेटिंग्स', 'और ऐप्स']);
+    expect(await lang()).toBe('hi');
 
-    // A dialog built after the reload is in Hindi, with the language switch where it was left.
+    // Back to English and to Hindi again: each switch shows at once.
     settings = await openSettings(page);
-    await expect.poll(() => settings.innerText()).toBe('सेटिंग्स\nआवाज़\nअंग्रेज़ी');
+    await settings.getByRole('switch', { name: 'अंग्रेज़ी' }).click();
+    await expect.poll(() => settings.innerText(), { timeout: 1000 }).toBe('Settings\nSound\nEnglish');
+    await tapOutsideDialog(page);
+    expect(await menuButtonTexts(page)).toEqual(['PLAY', 'SETTINGS', 'MORE APPS']);
+    expect(await lang()).toBe('en');
+    settings = await openSettings(page);
+    await settings.getByRole('switch', { name: 'English' }).click();
+    await expect.poll(() => settings.innerText(), { timeout: 1000 }).toBe('सेटिंग्स\nआवाज़\nअंग्रेज़ी');
     expect(await settings.getByRole('switch', { name: 'अंग्रेज़ी' }).getAttribute('aria-checked')).toBe('false');
     expect(await settings.getByRole('switch', { name: 'आवाज़' }).getAttribute('aria-checked')).toBe('true');
     await shot(page, 'settings-hindi');
@@ -207,7 +220,7 @@ describe('the settings dialog', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await quitGame(page);
 
-    // The menu builds its buttons once; the next start builds them from the stored language.
+    // The next start builds the menu from the stored language.
     await page.reload();
     await page.getByRole('button', { name: menuButton.play }).waitFor();
     await advance(page, 2000);
