@@ -113,6 +113,7 @@ describe('GamePlayBuilderState lifelines', () => {
         state.fiftyFifty(true);
         letterOptions(options);
         const onScreen = texts(options)
+          .map(String)
           .filter((text) => text !== '')
           .map((text) => text[0]);
         const votes = state.pollVotes();
