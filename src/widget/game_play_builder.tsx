@@ -14,7 +14,7 @@ import { PageRoute } from '../toolkit/routes';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
 import { Util } from '../util/util';
-import { OrdinalPoll, SimpleBarChart } from './bar_chart';
+import { OrdinalPoll, SimpleBarChart, usePollChartPreload } from './bar_chart';
 import { ExpertDialog } from './expert_dialog';
 import { emptyAction, LifeLineIcon } from './life_line_icon';
 import { OptionBuilder } from './options_builder';
@@ -173,6 +173,7 @@ export function GamePlayBuilder(props: GamePlayBuilderProps) {
   const screenState = useProvided(screenStateKey, { listen: true });
   const [state] = useState(() => new GamePlayBuilderState(props, context, props.random));
   useListenable(state);
+  usePollChartPreload();
   state.widget = props;
   state.context = context;
   const { questionOptions } = props;
