@@ -5,7 +5,7 @@ import { PageRoute } from '../toolkit/routes';
 import { OrdinalPoll, SimpleBarChart } from './bar_chart';
 
 const chartLibrary = vi.hoisted(() => ({ loaded: false }));
-vi.mock('recharts', async (original) => {
+vi.mock('@visx/shape', async (original) => {
   chartLibrary.loaded = true;
   return original();
 });
@@ -23,11 +23,10 @@ class FixedSizeObserver {
   disconnect() {}
 }
 
-const bars = () => [...document.querySelectorAll<SVGPathElement>('.recharts-bar-rectangle path')];
+const bars = () => [...document.querySelectorAll<SVGRectElement>('rect.poll-bar')];
 const heights = () => bars().map((bar) => Number(bar.getAttribute('height')));
 const fills = () => bars().map((bar) => bar.getAttribute('fill'));
-const ticks = (orientation = 'bottom') =>
-  [...document.querySelectorAll(`text.recharts-cartesian-axis-tick-value[orientation="${orientation}"]`)].map((t) => t.textContent);
+const ticks = () => [...document.querySelectorAll('.poll-letters text')].map((t) => t.textContent);
 const yellow = 'rgb(255, 235, 59)';
 const darker = 'rgb(251, 192, 45)';
 
@@ -84,12 +83,56 @@ describe('SimpleBarChart', () => {
     expect(fills()).toEqual([yellow, yellow, yellow, yellow]);
   });
 
-  it('after 50:50 draws the two bars "A" and "B"', async () => {
+  it('after 50:50 draws two bars under the letters it is given', async () => {
     const app = await renderApp(<p>game</p>);
-    await openPoll(app, poll(58, 41));
+    await openPoll(app, [new OrdinalPoll('C', 58), new OrdinalPoll('D', 41)]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(ticks()).toEqual(['A', 'B']);
+    expect(ticks()).toEqual(['C', 'D']);
     expect(bars()).toHaveLength(2);
+  });
+
+  it('draws the letters bold 25 white over a white axis 5 thick with small ticks, the votes 18 white with white grid lines', async () => {
+    const app = await renderApp(<p>game</p>);
+    await openPoll(app, poll(62, 41, 30, 20));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const attributes = (selector: string, ...names: string[]) =>
+      [...document.querySelectorAll(selector)].map((node) => Object.fromEntries(names.map((name) => [name, node.getAttribute(name)])));
+    expect(new Set(attributes('.poll-letters text', 'font-size', 'font-weight', 'fill').map((a) => JSON.stringify(a)))).toEqual(
+      new Set([JSON.stringify({ 'font-size': '25', 'font-weight': 'bold', fill: '#fff' })]),
+    );
+    const letterLines = attributes('.poll-letters line', 'stroke', 'stroke-width', 'y1', 'y2');
+    // Four tick marks and the axis line.
+    expect(letterLines).toHaveLength(5);
+    letterLines.forEach((line) => expect(line).toMatchObject({ stroke: '#fff', 'stroke-width': '5' }));
+    expect(letterLines.filter((line) => Number(line.y2) - Number(line.y1) === 5)).toHaveLength(4);
+    const measureLabels = [...document.querySelectorAll('.visx-axis-left text')];
+    expect(measureLabels.map((label) => label.textContent)).toEqual(['0', '20', '40', '60', '80']);
+    measureLabels.forEach((label) => {
+      expect(label.getAttribute('font-size')).toBe('18');
+      expect(label.getAttribute('fill')).toBe('#fff');
+      expect(label.getAttribute('font-weight')).toBeNull();
+    });
+    const measureLines = attributes('.visx-axis-left line, .visx-rows line', 'stroke', 'stroke-width');
+    // The axis line and a grid line across the plot at each of the five ticks.
+    expect(measureLines).toHaveLength(6);
+    measureLines.forEach((line) => expect(line.stroke).toBe('#fff'));
+    measureLines.forEach((line) => expect(line['stroke-width'] ?? '1').toBe('1'));
+  });
+
+  it.each([
+    [69, 20],
+    [62, 20],
+    [58, 15],
+    [50, 15],
+    [41, 15],
+    [29, 8],
+    [8, 2],
+    [0, 0.25],
+  ])('votes up to %i give ticks %s apart, the last one above them', async (max, step) => {
+    // Imported here: the chart's code must stay out of the page until the poll asks for it.
+    const { measureStep } = await import('./bar_chart_view');
+    expect(measureStep(max)).toBeCloseTo(step, 9);
+    expect(measureStep(max) * 4).toBeGreaterThanOrEqual(max);
   });
 
   it('grows the bars to their values in 700 ms', async () => {
@@ -105,23 +148,23 @@ describe('SimpleBarChart', () => {
     expect(heights()).toEqual(done);
   });
 
-  it('draws the tapped bar in the darker shade', async () => {
+  it.each([
+    ['on the fourth bar', 3.5, 3],
+    ['in the gap before the second bar', 1.02, 1],
+    ['left of the first bar, over the numeric axis', -0.5, 0],
+    ['right of the last bar', 4.2, 3],
+  ])('a tap %s draws the nearest bar in the darker shade', async (_, slots, nearest) => {
     const app = await renderApp(<p>game</p>);
     await openPoll(app, poll(60, 40, 30, 20));
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    // jsdom has no layout: give the chart's boxes the size it was drawn at, so a pointer finds its bar.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, side, side));
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(side);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(side);
-    const fourth = bars()[3];
-    const x = Number(fourth.getAttribute('x')) + Number(fourth.getAttribute('width')) / 2;
-    const chart = document.querySelector('.recharts-wrapper')!;
-    // A tap reaches the page as a move to the point and then a click, with no frame in between.
-    act(() => {
-      fireEvent.mouseMove(chart, { clientX: x, clientY: side / 2 });
-      fireEvent.click(chart, { clientX: x, clientY: side / 2 });
-    });
-    expect(fills()).toEqual([yellow, yellow, yellow, darker]);
+    const chart = document.querySelector('svg')!;
+    // jsdom lays nothing out: the chart stands at the page's top left corner.
+    vi.spyOn(chart, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, side, side));
+    const first = bars()[0];
+    const slot = Number(bars()[1].getAttribute('x')) - Number(first.getAttribute('x'));
+    const plotLeft = Number(first.getAttribute('x')) - slot * 0.1 + 65;
+    act(() => void fireEvent.click(chart, { clientX: plotLeft + slots * slot, clientY: side / 2 }));
+    expect(fills()).toEqual([0, 1, 2, 3].map((i) => (i === nearest ? darker : yellow)));
   });
 
   it('shows "AUDIENCE POLL" and "OK", which clicks and closes the page', async () => {

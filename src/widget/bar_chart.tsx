@@ -1,5 +1,6 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useBuildContext } from '../toolkit/build_context';
+import { whenIdle } from '../toolkit/idle';
 import { Util } from '../util/util';
 import type { ChartColor, OrdinalPoll, Series } from './bar_chart_data';
 import { Button } from './button';
@@ -17,8 +18,34 @@ interface SimpleBarChartProps {
   animate: boolean;
 }
 
-// The chart library is large: it is fetched when the poll is first shown, not with the app.
-const BarChartView = lazy(() => import('./bar_chart_view'));
+let chartCode: Promise<typeof import('./bar_chart_view')> | undefined;
+
+/** The chart's code, fetched once; a failed fetch is tried again on the next call. */
+function loadChartCode() {
+  chartCode ??= import('./bar_chart_view').catch((error: unknown) => {
+    chartCode = undefined;
+    throw error;
+  });
+  return chartCode;
+}
+
+// The chart is not part of the app's first download: it comes in its own chunk.
+const BarChartView = lazy(loadChartCode);
+
+/** How long a question may be on screen before the chart's code is fetched even without an idle moment. */
+const chartPreloadTimeoutMs = 3000;
+
+/** Fetches and evaluates the chart's code while the browser is idle, so that opening the poll waits for nothing. */
+export function usePollChartPreload(): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // A chunk that cannot be fetched now is asked for again when the poll opens.
+        loadChartCode().catch(() => {});
+      }, chartPreloadTimeoutMs),
+    [],
+  );
+}
 
 /** A chart whose code could not be fetched (offline, not yet cached) leaves an empty space, not an empty app. */
 class WithoutChartOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -100,21 +100,34 @@ describe('GamePlayBuilderState lifelines', () => {
     expect(texts(options)).toEqual(['', '', 'C: r', 'D: s']);
   });
 
-  it('after 50:50 the poll has two bars, "A" for the first left and "B" for the second, right one tallest', () => {
-    for (let draw = 0; draw < 200; draw++) {
-      const options = lettered(2);
-      const state = bareState(options, scripted(0.8));
-      state.fiftyFifty(true);
-      letterOptions(options);
-      const [a, b, ...rest] = state.pollVotes();
-      expect(rest).toEqual([]);
-      expect([a.label, b.label]).toEqual(['A', 'B']);
-      expect(a.percentage).toBeGreaterThanOrEqual(50);
-      expect(a.percentage).toBeLessThanOrEqual(69);
-      expect(b.percentage).toBeGreaterThanOrEqual(30);
-      expect(b.percentage).toBeLessThanOrEqual(49);
-    }
-  });
+  // Every right place with each wrong option 50:50 may keep: the draw below 4 lands on `kept`.
+  const fiftyFiftyCases = [0, 1, 2, 3].flatMap((right) =>
+    [0, 1, 2, 3].filter((kept) => kept !== right).map((kept) => ({ right, kept, rightLetter: 'ABCD'[right], keptLetter: 'ABCD'[kept] })),
+  );
+  it.each(fiftyFiftyCases)(
+    'after 50:50 keeps $keptLetter beside the right $rightLetter, the two bars carry the letters on screen, right one tallest',
+    ({ right, kept, rightLetter, keptLetter }) => {
+      for (let draw = 0; draw < 50; draw++) {
+        const options = lettered(right);
+        const state = bareState(options, scripted((kept + 0.5) / 4));
+        state.fiftyFifty(true);
+        letterOptions(options);
+        const onScreen = texts(options)
+          .map(String)
+          .filter((text) => text !== '')
+          .map((text) => text[0]);
+        const votes = state.pollVotes();
+        expect(votes.map((bar) => bar.label)).toEqual(onScreen);
+        const byLabel = Object.fromEntries(votes.map((bar) => [bar.label, bar.percentage]));
+        const rightValue = byLabel[rightLetter];
+        const wrongValue = byLabel[keptLetter];
+        expect(rightValue).toBeGreaterThanOrEqual(50);
+        expect(rightValue).toBeLessThanOrEqual(69);
+        expect(wrongValue).toBeGreaterThanOrEqual(30);
+        expect(wrongValue).toBeLessThanOrEqual(49);
+      }
+    },
+  );
 
   it('generateRandom for 50:50 draws again until it misses the right place', () => {
     const state = bareState(lettered(0), scripted(0.1, 0.1, 0.3, 0.6, 0.9, 0.5));

@@ -14,7 +14,7 @@ import { PageRoute } from '../toolkit/routes';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
 import { Util } from '../util/util';
-import { OrdinalPoll, SimpleBarChart } from './bar_chart';
+import { OrdinalPoll, SimpleBarChart, usePollChartPreload } from './bar_chart';
 import { ExpertDialog } from './expert_dialog';
 import { emptyAction, LifeLineIcon } from './life_line_icon';
 import { OptionBuilder } from './options_builder';
@@ -33,9 +33,9 @@ function letterFor(position: number): string {
   return letters[Math.min(position, letters.length - 1)];
 }
 
-/** The poll's bars are labelled by their count, not by the options' places. */
-function barLabel(count: number): string {
-  return letterFor(count).slice(0, 1);
+/** A poll bar carries the letter its option shows on screen, also when 50:50 has emptied others. */
+function barLabel(position: number): string {
+  return letterFor(position).slice(0, 1);
 }
 
 function textOf(option: OptionMap): string {
@@ -97,12 +97,11 @@ export class GamePlayBuilderState extends ChangeNotifier {
     return drawn;
   }
 
-  /** The invented votes: 50–69 for the right option, 30–49, 20–39, … for the wrong ones still shown, in list order. */
+  /** The invented votes: 50–69 for the right option, 30–49, 20–39, … for the wrong ones still shown, in list order, each under its option's letter. */
   pollVotes(): OrdinalPoll[] {
     const votes = new Map<string, number>();
-    let bars = 0;
     let wrongLimit = 50;
-    for (const option of this.options) {
+    for (const [position, option] of this.options.entries()) {
       let value: number;
       if (Util.isCorrect(option[Util.correct])) {
         value = this.generateRandom(70);
@@ -112,8 +111,7 @@ export class GamePlayBuilderState extends ChangeNotifier {
       } else {
         continue;
       }
-      votes.set(barLabel(bars), value);
-      bars++;
+      votes.set(barLabel(position), value);
     }
     return [...votes].map(([label, value]) => new OrdinalPoll(label, value));
   }
@@ -175,6 +173,7 @@ export function GamePlayBuilder(props: GamePlayBuilderProps) {
   const screenState = useProvided(screenStateKey, { listen: true });
   const [state] = useState(() => new GamePlayBuilderState(props, context, props.random));
   useListenable(state);
+  usePollChartPreload();
   state.widget = props;
   state.context = context;
   const { questionOptions } = props;

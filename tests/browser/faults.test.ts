@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { sharedBrowser } from './phone';
-import { advance, answer, answerKey, audioEvents, currentQuestion, frameMs, openPrepared, options, prizeLadder, slideInMs, startGame } from './play';
+import { advance, answer, answerKey, audioEvents, currentQuestion, frameMs, openPrepared, options, pollBarCount, prizeLadder, slideInMs, startGame } from './play';
 
 const browser = sharedBrowser();
 
@@ -133,17 +133,23 @@ describe('missing assets', () => {
   });
 
   it("the audience poll's chart: the poll page without its bars, and OK back to the game", async () => {
-    const { page, context } = await openPrepared(browser(), { prepare: ({ context }) => missing(context, /bar_chart_view-[\w-]+\.js$/) });
+    const { page, context, errors } = await openPrepared(browser(), {
+      prepare: ({ context }) => missing(context, /bar_chart_view-[\w-]+\.js$/),
+    });
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     const key = await answerKey(page);
+    const chartAnswered = page.waitForResponse(/bar_chart_view-/);
     await startGame(page);
     const question = await currentQuestion(page, key);
-    const chartAnswered = page.waitForResponse(/bar_chart_view-/);
-    await page.getByRole('button', { name: 'Audience poll' }).click();
+    // The chart's code is asked for while the question is up, within 3 s; the miss goes unseen.
+    await advance(page, 3000);
     await chartAnswered;
+    expect(errors.filter((e) => !isNotFound(e))).toEqual([]);
+    await page.getByRole('button', { name: 'Audience poll' }).click();
     await advance(page, 1000);
     await shot(page, 'chart-missing-poll');
     expect(await page.getByRole('heading', { name: 'AUDIENCE POLL' }).isVisible()).toBe(true);
+    expect(await pollBarCount(page)).toBe(0);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => currentQuestion(page, key)).toBe(question);
     await context.close();

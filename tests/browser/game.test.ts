@@ -14,6 +14,8 @@ import {
   menuButton,
   openApp,
   options,
+  pollBarCount,
+  pollBars,
   pressBack,
   prizeLadder,
   rightOptionLabel,
@@ -269,25 +271,6 @@ function lifeline(page: Page, name: string) {
 
 const lifelineNames = ['Audience poll', 'Expert advice', 'Flip the question', '50:50'];
 
-/** The poll's bars by their letters, with their drawn heights. */
-async function pollBars(page: Page): Promise<Record<string, number>> {
-  const bars = await page.locator('.recharts-bar-rectangle').evaluateAll((all) =>
-    all.map((bar) => {
-      const box = (bar.querySelector('path') as SVGGraphicsElement).getBBox();
-      return { x: box.x + box.width / 2, height: box.height };
-    }),
-  );
-  const ticks = await page.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value').evaluateAll((all) =>
-    all.map((tick) => {
-      const box = (tick as SVGGraphicsElement).getBBox();
-      return { x: box.x + box.width / 2, label: tick.textContent ?? '' };
-    }),
-  );
-  const byX = <T extends { x: number }>(list: T[]) => [...list].sort((a, b) => a.x - b.x);
-  const labels = byX(ticks).map((tick) => tick.label);
-  return Object.fromEntries(byX(bars).map((bar, i) => [labels[i], bar.height]));
-}
-
 describe('the lifelines', () => {
   it('each works once: the poll, the expert, 50:50 and the flip; a used one is red and grey and does nothing', async () => {
     const { page, context, errors, key } = await openGame();
@@ -301,7 +284,7 @@ describe('the lifelines', () => {
     await lifeline(page, 'Audience poll').button.click();
     await page.getByRole('heading', { name: 'AUDIENCE POLL' }).waitFor();
     await advance(page, 300 + frameMs);
-    await expect.poll(() => page.locator('.recharts-bar-rectangle').count()).toBe(4);
+    await expect.poll(() => pollBarCount(page)).toBe(4);
     // The bars grow in over 700 ms.
     await advance(page, 700 + 2 * frameMs);
     await settle(page);

@@ -14,6 +14,7 @@ import {
   menuButton,
   options,
   pauseClock,
+  pollBarCount,
   soundEvents,
   startGame,
 } from './play';
@@ -77,9 +78,9 @@ describe('installed', () => {
     await startGame(page);
     await page.getByRole('button', { name: 'Audience poll' }).click();
     await page.getByRole('heading', { name: 'AUDIENCE POLL' }).waitFor();
-    // The chart's code is fetched only now, while offline.
+    // The chart's code comes from the worker's cache, offline.
     await advance(page, 300 + frameMs);
-    await page.locator('.recharts-surface').waitFor();
+    await expect.poll(() => pollBarCount(page)).toBe(4);
     await advance(page, 1000);
     await page.screenshot({ path: 'test-results/offline-poll.png' });
     await page.getByRole('button', { name: 'OK' }).click();

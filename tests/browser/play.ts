@@ -256,3 +256,27 @@ export async function openPrepared(
   await phone.page.goto(inject('baseURL'));
   return phone;
 }
+
+/** The bars on the poll page. */
+export async function pollBarCount(page: Page): Promise<number> {
+  return page.locator('rect.poll-bar').count();
+}
+
+/** The poll's bars by the letters drawn under them, with their drawn heights. */
+export async function pollBars(page: Page): Promise<Record<string, number>> {
+  const bars = await page.locator('rect.poll-bar').evaluateAll((all) =>
+    all.map((bar) => {
+      const box = (bar as SVGGraphicsElement).getBBox();
+      return { x: box.x + box.width / 2, height: box.height };
+    }),
+  );
+  const letters = await page.locator('.poll-letters text').evaluateAll((all) =>
+    all.map((tick) => {
+      const box = (tick as SVGGraphicsElement).getBBox();
+      return { x: box.x + box.width / 2, label: tick.textContent ?? '' };
+    }),
+  );
+  const byX = <T extends { x: number }>(list: T[]) => [...list].sort((a, b) => a.x - b.x);
+  const labels = byX(letters).map((tick) => tick.label);
+  return Object.fromEntries(byX(bars).map((bar, i) => [labels[i], bar.height]));
+}

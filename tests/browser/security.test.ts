@@ -12,6 +12,7 @@ import {
   openPrepared,
   openSettings,
   options,
+  pollBarCount,
   prizeLadder,
   slideInMs,
   startGame,
@@ -98,7 +99,7 @@ describe('Content-Security-Policy', () => {
     await page.getByRole('heading', { name: 'AUDIENCE POLL' }).waitFor();
     // The chart comes in its own chunk, once the page is in; its bars grow in over 0.7 s.
     await advance(page, 300 + frameMs);
-    await expect.poll(() => page.locator('.recharts-bar-rectangle').count()).toBe(4);
+    await expect.poll(() => pollBarCount(page)).toBe(4);
     await advance(page, 700 + 2 * frameMs);
     await shot(page, 'poll');
     await page.getByRole('button', { name: 'OK' }).click();
