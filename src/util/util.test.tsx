@@ -64,8 +64,8 @@ describe('the end and exit dialogs', () => {
     expect(halfway).toBeLessThan(-125);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(shift()).toBe('translateY(0px)');
-    expect(screen.getByText('GameOver')).toBeTruthy();
-    expect(screen.getByText('You won ₹ 2,000')).toBeTruthy();
+    expect(screen.queryByText('GameOver')?.textContent).toBe('GameOver');
+    expect(screen.queryByText('You won ₹ 2,000')?.textContent).toBe('You won ₹ 2,000');
   });
 
   it('keeps the end dialog on a barrier tap; yes goes back to the menu and then resets', async () => {
@@ -96,7 +96,7 @@ describe('the end and exit dialogs', () => {
     let answer: Promise<boolean> | undefined;
     act(() => void (answer = Util.onWillPop(app.home())));
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(screen.getByText('Do you want to quit this game?')).toBeTruthy();
+    expect(screen.queryByText('Do you want to quit this game?')?.textContent).toBe('Do you want to quit this game?');
     fireEvent.click(document.querySelector('[data-barrier]')!);
     await act(() => vi.advanceTimersByTimeAsync(200));
     await expect(answer).resolves.toBe(false);
