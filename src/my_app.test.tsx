@@ -50,7 +50,7 @@ describe('start-up', () => {
   it('first launch with nothing stored: English, and true is stored under "locale"', async () => {
     const platform = platformWith({});
     await start(platform);
-    expect(screen.getByText(english)).toBeTruthy();
+    expect(screen.queryByText(english)?.textContent).toBe(english);
     expect(platform.preferences.snapshot().locale).toBe(true);
     expect(lines).toContain('mainscreen_init');
   });
@@ -79,7 +79,7 @@ describe('start-up', () => {
       locales: () => ['hi-IN'],
     }) as FakePlatform;
     await start(platform);
-    expect(screen.getByText(hindi)).toBeTruthy();
+    expect(screen.queryByText(hindi)?.textContent).toBe(hindi);
     expect(platform.preferences.snapshot().locale).toBe(prefs.locale);
   });
 
@@ -95,7 +95,7 @@ describe('start-up', () => {
     expect(document.body.textContent).toBe('');
     await act(async () => release());
     for (let i = 0; i < 5; i++) await act(async () => {});
-    expect(screen.getByText(english)).toBeTruthy();
+    expect(screen.queryByText(english)?.textContent).toBe(english);
   });
 
   it('asks the sound service to preload once per build of the root: twice in an ordinary start', async () => {

@@ -23,7 +23,7 @@ describe('the exit dialog', () => {
     let answer: Promise<boolean> | undefined;
     act(() => void (answer = onWillPop(app.home())));
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(screen.getByText('Do you want to quit this game?')).toBeTruthy();
+    expect(screen.queryByText('Do you want to quit this game?')?.textContent).toBe('Do you want to quit this game?');
     fireEvent.click(document.querySelector('[data-barrier]')!);
     await act(() => vi.advanceTimersByTimeAsync(200));
     await expect(answer).resolves.toBe(false);

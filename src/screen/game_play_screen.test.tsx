@@ -78,13 +78,13 @@ describe('GamePlayScreen question sets', () => {
   ])('$name', async ({ sets, prefs, plays, stored }) => {
     const app = await openGame(setAssets(...sets), { locale: true, ...prefs });
     if (plays) expect(shownQuestion()).toMatch(new RegExp(`^${plays}-L1-`));
-    else expect(screen.getByText(errorText)).toBeTruthy();
+    else expect(screen.queryByText(errorText)?.textContent).toBe(errorText);
     expect(app.platform.preferences.snapshot()).toMatchObject(stored);
   });
 
   it('after 5 stored with three sets, the next game plays the first set', async () => {
     const app = await openGame(setAssets(en('A'), en('B'), en('C')), { locale: true, en_set_number: 5 });
-    expect(screen.getByText(errorText)).toBeTruthy();
+    expect(screen.queryByText(errorText)?.textContent).toBe(errorText);
     const names = queSetNames(setAssets(en('A'), en('B'), en('C')));
     act(() => void app.home().navigator.push(new PageRoute(() => <GamePlayScreen queSetNames={names} />)));
     await settle();
@@ -103,7 +103,7 @@ describe('GamePlayScreen question sets', () => {
     const platform = platformWith(files, prefs, options);
     const app = await renderApp(<GamePlayScreen queSetNames={names ? queSetNames(files) : undefined} />, { platform });
     await settle();
-    expect(screen.getByText(errorText)).toBeTruthy();
+    expect(screen.queryByText(errorText)?.textContent).toBe(errorText);
     expect(appBarTexts()).toEqual(['1', '₹ 1,000']);
     platform.preferences.openError = undefined;
     const rotation = (record: Record<string, unknown>) => Object.entries(record).filter(([key]) => key.endsWith('_set_number'));
@@ -122,7 +122,7 @@ describe('GamePlayScreen question sets', () => {
     const files = { ...(text === undefined ? {} : { [broken]: text }), ...setAssets(en('B')) };
     const app = await openGame(files, { locale: true }, queSetNames({ [broken]: '', ...files }));
     expect(app.platform.assets.requests).toContain(broken);
-    expect(screen.getByText(errorText)).toBeTruthy();
+    expect(screen.queryByText(errorText)?.textContent).toBe(errorText);
     expect(app.platform.preferences.snapshot()).toMatchObject({ en_set_number: 1 });
     expect(printed.some((line) => /Error/.test(line))).toBe(true);
   });
@@ -206,7 +206,7 @@ describe('GamePlayScreen', () => {
     const question = shownQuestion();
     act(() => app.backKey.press());
     await advance(300);
-    expect(screen.getByRole('dialog', { name: 'Do you want to quit this game?' })).toBeTruthy();
+    expect(screen.queryAllByRole('dialog').map((dialog) => dialog.textContent)).toContainEqual(expect.stringContaining('Do you want to quit this game?'));
     fireEvent.click(screen.getByRole('button', { name: 'NO' }));
     await advance(300);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -222,7 +222,7 @@ describe('GamePlayScreen', () => {
     expect(shownQuestion()).toBe('A-L3-Q1');
     void app.screenState.increment(() => {}, { showLevelScreen: false });
     await advance(2500);
-    expect(screen.getByText(errorText)).toBeTruthy();
+    expect(screen.queryByText(errorText)?.textContent).toBe(errorText);
     expect(appBarTexts()).toEqual(['1', '₹ 1,000']);
   });
 });

@@ -38,7 +38,7 @@ describe('LevelScreen', () => {
   it('shows "LEVELS" over the fifteen rows, level 15 on top, milestones in green', async () => {
     const app = await renderApp(<p>game</p>);
     await openLadder(app);
-    expect(screen.getByRole('heading', { name: 'LEVELS' })).toBeTruthy();
+    expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toContain('LEVELS');
     const rows = [...document.querySelectorAll<HTMLElement>('[data-level]')];
     expect(rows.map((r) => r.textContent)).toEqual(LevelScreen.levels.map((l) => l.replace(' ', '')));
     for (const r of rows) {
@@ -108,14 +108,14 @@ describe('LevelScreen', () => {
     await advance(1500);
     act(() => app.backKey.press());
     await advance(500);
-    expect(screen.getByRole('dialog', { name: 'Do you want to quit this game?' })).toBeTruthy();
+    expect(screen.queryAllByRole('dialog').map((dialog) => dialog.textContent)).toContainEqual(expect.stringContaining('Do you want to quit this game?'));
     await advance(1000);
     expect(route.isActive).toBe(false);
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.queryAllByRole('dialog')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'NO' }));
     await advance(400);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByText('game')).toBeTruthy();
+    expect(screen.queryByText('game')?.textContent).toBe('game');
     expect(app.home().navigator.history).toHaveLength(1);
   });
 

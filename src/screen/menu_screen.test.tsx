@@ -171,9 +171,9 @@ describe('MenuScreen', () => {
 
   it('shows the three buttons in the current texts, the two icons, the credit line and the version', async () => {
     await renderApp(<MenuScreen />);
-    for (const name of ['PLAY', 'SETTINGS', 'MORE APPS', 'Share', 'Rate']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    for (const name of ['PLAY', 'SETTINGS', 'MORE APPS', 'Share', 'Rate']) expect(screen.queryByRole('button', { name }), name).not.toBeNull();
     expect(screen.getByText(version).textContent).toBe('v1.1.5');
-    expect(screen.getByText(menuSettings.creditLine)).toBeTruthy();
+    expect(screen.queryByText(menuSettings.creditLine)?.textContent).toBe(menuSettings.creditLine);
   });
 
   it('starts the gradient at radius 0.3 and widens it to 2.0 over 1300 ms with the ease-in quart, 50 ms after it is shown', async () => {
@@ -209,7 +209,7 @@ describe('MenuScreen', () => {
     const builds = lines.filter((line) => line === 'menu build').length;
     const forward = vi.spyOn(AnimationController.prototype, 'forward');
     await advance(1000);
-    expect(screen.getByRole('button', { name: 'खेलें' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'खेलें' })?.textContent).toBe('खेलें');
     expect(lines.filter((line) => line === 'menu build').length).toBeGreaterThan(builds);
     expect(forward.mock.contexts.filter((controller) => (controller as AnimationController).duration === gradientMs)).toEqual([]);
     expect(gradient().style.transform).toBe('scale(1)');
@@ -227,7 +227,7 @@ describe('MenuScreen', () => {
     expect(page.type).toBe(GamePlayScreen);
     expect(page.props.queSetNames).toBeUndefined();
     await advance(1100);
-    expect(screen.getByText('We are breaking sweat to resolve this. Please try restarting app.')).toBeTruthy();
+    expect(screen.queryByText('We are breaking sweat to resolve this. Please try restarting app.')?.textContent).toBe('We are breaking sweat to resolve this. Please try restarting app.');
     expect(platform.preferences.snapshot()).not.toHaveProperty('en_set_number');
 
     assets.release();

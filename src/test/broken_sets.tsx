@@ -70,11 +70,11 @@ export function describeBrokenSets(title: string, family: Family): void {
       await playSet(mutated);
       expect(document.body.textContent?.trim()).not.toBe('');
       if (mutated.outcome === 'error') {
-        expect(screen.getByText(errorText)).toBeTruthy();
+        expect(screen.queryByText(errorText)?.textContent).toBe(errorText);
       } else {
         const first = expectedFirst(mutated.text);
         expect(screen.queryByText(errorText)).toBeNull();
-        expect(screen.getByText(first.question)).toBeTruthy();
+        expect(screen.queryByText(first.question)?.textContent).toBe(first.question);
         expect(lifelineButtons()).toHaveLength(4);
         expect(optionButtons()).toHaveLength(first.options);
       }

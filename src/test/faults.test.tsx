@@ -275,7 +275,7 @@ describe('a packaged asset missing or unreadable', () => {
     const assets = without('assets/json/constants/en_UK.json');
     delete assets['assets/json/constants/hi_IN.json'];
     await startApp({ assets });
-    expect(screen.getByText('v1.1.5')).toBeTruthy();
+    expect(screen.queryByText('v1.1.5')?.textContent).toBe('v1.1.5');
     // The first of the menu's three buttons is Play.
     const [playButton] = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') === '');
     tap(playButton);
@@ -297,7 +297,7 @@ describe('a packaged asset missing or unreadable', () => {
     await advance(52_000);
     tap(rightOption());
     await advance(2500);
-    expect(screen.getByText('LEVELS')).toBeTruthy();
+    expect(screen.queryByText('LEVELS')?.textContent).toBe('LEVELS');
     expect(appBar()).toEqual(['2', '₹ 2,000']);
     await advance(3000);
     expect(playing('A')).toBe(true);

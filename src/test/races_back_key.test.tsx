@@ -64,7 +64,7 @@ describe('the back key at awkward moments', () => {
     await game.back();
     tapButton('NO');
     await advance(2300);
-    expect(screen.getByText('GameOver')).toBeTruthy();
+    expect(screen.queryByText('GameOver')?.textContent).toBe('GameOver');
   });
 
   it('yes during a flip: the next game starts at its first question', async () => {

@@ -39,7 +39,7 @@ describe('several taps where one is meant', () => {
     await advance(3300);
     expect(game.played(PlayAudio.wrongAnswerTune)).toBe(1);
     expect(dialogs()).toHaveLength(1);
-    expect(screen.getByText('GameOver')).toBeTruthy();
+    expect(screen.queryByText('GameOver')?.textContent).toBe('GameOver');
   });
 
   it.each([
@@ -171,7 +171,7 @@ describe('taps during transitions', () => {
     await end();
     await advance(wait);
     await advance(100);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(title)?.textContent).toBe(title);
     tapButton('YES');
     await game.expectNextGameFresh();
   });

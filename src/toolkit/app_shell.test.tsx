@@ -122,7 +122,7 @@ describe('AppShell', () => {
     await texts.finish();
     fireEvent.click(screen.getByText('rules'));
     act(() => vi.advanceTimersByTime(400));
-    expect(screen.getByText('rules page')).toBeTruthy();
+    expect(screen.queryByText('rules page')?.textContent).toBe('rules page');
     await act(async () => backKey.press());
     act(() => vi.advanceTimersByTime(400));
     expect(screen.queryByText('rules page')).toBeNull();

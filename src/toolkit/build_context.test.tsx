@@ -27,7 +27,7 @@ describe('useBuildContext', () => {
         </ThemeContext.Provider>
       </Provide>,
     );
-    expect(screen.getByText('namaste')).toBeTruthy();
+    expect(screen.queryByText('namaste')?.textContent).toBe('namaste');
     expect(seen!.navigator).toBe(nav);
     expect(seen!.route).toBe(route);
     expect(seen!.theme.defaultTextSize).toBe(18);

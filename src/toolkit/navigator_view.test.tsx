@@ -63,12 +63,12 @@ describe('Navigator view', () => {
     act(() => void nav.push(new PageRoute(() => <p>second page</p>)));
     advance(400);
     act(() => nav.pop());
-    expect(screen.getByText('second page')).toBeTruthy();
+    expect(screen.queryByText('second page')?.textContent).toBe('second page');
     advance(288);
     expect(screen.queryByText('second page')).not.toBeNull();
     advance(32);
     expect(screen.queryByText('second page')).toBeNull();
-    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.queryByText('home page')?.textContent).toBe('home page');
   });
 
   it('makes every route but the top one inert, a leaving one included', () => {
@@ -127,7 +127,7 @@ describe('Navigator view', () => {
     advance(400);
     act(() => nav.pop());
     advance(400);
-    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(screen.queryByText('count 1')?.textContent).toBe('count 1');
   });
 });
 
@@ -152,7 +152,7 @@ describe('Navigator view dialogs', () => {
     advance(standardDialog.transitionDuration / 2);
     await act(async () => fireEvent.click(document.querySelector('[data-barrier]')!));
     advance(200);
-    expect(screen.getByText('Sure?')).toBeTruthy();
+    expect(screen.queryByText('Sure?')?.textContent).toBe('Sure?');
     await act(async () => fireEvent.click(document.querySelector('[data-barrier]')!));
     advance(200);
     expect(screen.queryByText('Sure?')).toBeNull();
@@ -189,7 +189,7 @@ describe('useWillPop', () => {
       handled = await nav.maybePop();
     });
     expect(handled).toBe(true);
-    expect(screen.getByText('guarded')).toBeTruthy();
+    expect(screen.queryByText('guarded')?.textContent).toBe('guarded');
     expect(nav.history).toHaveLength(2);
   });
 });

@@ -171,7 +171,7 @@ describe('SimpleBarChart', () => {
     const app = await renderApp(<p>game</p>);
     await openPoll(app, poll(60, 40));
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(screen.getByRole('heading', { name: 'AUDIENCE POLL' })).toBeTruthy();
+    expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toContain('AUDIENCE POLL');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(app.platform.audio.callsOf('play').map((call) => call.name)).toContain('audios/button_click.mp3');
     await act(() => vi.advanceTimersByTimeAsync(400));

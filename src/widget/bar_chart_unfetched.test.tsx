@@ -14,7 +14,7 @@ it('a chart whose code cannot be fetched leaves the poll page up without it, and
   const app = await renderApp(<p>game</p>);
   act(() => void app.home().navigator.push(new PageRoute(() => SimpleBarChart.withData([new OrdinalPoll('A', 60)]))));
   for (let i = 0; i < 5; i++) await act(async () => {});
-  expect(screen.getByRole('heading', { name: 'AUDIENCE POLL' })).toBeTruthy();
+  expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toContain('AUDIENCE POLL');
   fireEvent.click(screen.getByRole('button', { name: 'OK' }));
   await act(async () => {});
   expect(app.home().navigator.history).toHaveLength(1);

@@ -155,7 +155,7 @@ describe('CountDownTimer', () => {
     // Leaving takes 300 ms, so the countdown is still on screen when its time runs out.
     act(() => app.home().navigator.pop());
     await advance(200);
-    expect(screen.getByRole('timer')).toBeTruthy();
+    expect(screen.queryByRole('timer')?.textContent).toBe('00:00');
     expect(whenTimeExpires).not.toHaveBeenCalled();
     await advance(400);
     expect(screen.queryByRole('timer')).toBeNull();

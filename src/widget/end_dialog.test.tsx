@@ -32,8 +32,8 @@ describe('the end dialog', () => {
     expect(halfway).toBeLessThan(-125);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(shift()).toBe('translateY(0px)');
-    expect(screen.getByText('GameOver')).toBeTruthy();
-    expect(screen.getByText('You won ₹ 2,000')).toBeTruthy();
+    expect(screen.queryByText('GameOver')?.textContent).toBe('GameOver');
+    expect(screen.queryByText('You won ₹ 2,000')?.textContent).toBe('You won ₹ 2,000');
   });
 
   it('keeps the end dialog on a barrier tap; yes goes back to the menu and then resets', async () => {

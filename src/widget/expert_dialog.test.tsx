@@ -19,6 +19,6 @@ describe('ExpertDialog', () => {
     expect(app.platform.audio.callsOf('play').map((call) => call.name)).toEqual(['audios/button_click.mp3']);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByText('game')).toBeTruthy();
+    expect(screen.queryByText('game')?.textContent).toBe('game');
   });
 });

@@ -254,7 +254,7 @@ describe('GamePlayBuilder in a game', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Audience poll' }));
     expect(lifelineSounds(app)).toBe(1);
     await advance(400);
-    expect(screen.getByRole('heading', { name: 'AUDIENCE POLL' })).toBeTruthy();
+    expect(screen.queryAllByRole('heading').map((heading) => heading.textContent)).toContain('AUDIENCE POLL');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await advance(400);
     expect(screen.queryByText('AUDIENCE POLL')).toBeNull();
@@ -296,7 +296,7 @@ describe('GamePlayBuilder in a game', () => {
     await advance(1400);
     expect(screen.queryByText('LEVELS')).toBeNull();
     await advance(200);
-    expect(screen.getByText('LEVELS')).toBeTruthy();
+    expect(screen.queryByText('LEVELS')?.textContent).toBe('LEVELS');
     await advance(3000);
     expect(screen.queryByText('LEVELS')).toBeNull();
     expect(app.screenState.correctAnswerCount).toBe(1);

@@ -133,7 +133,7 @@ describe('OptionBuilder', () => {
     expect(dialog('GameOver')).toBeNull();
     await advance(1);
     expect(dialog('GameOver')).not.toBeNull();
-    expect(screen.getByText('You won ₹ 2,000')).toBeTruthy();
+    expect(screen.queryByText('You won ₹ 2,000')?.textContent).toBe('You won ₹ 2,000');
     // The countdown stays at the time of the tap and never runs out.
     await advance(60_000);
     expect(timer()).toBe('00:41');
@@ -145,7 +145,7 @@ describe('OptionBuilder', () => {
     await play([question('First?', 3)]);
     tap('A: Ganga');
     await advance(3_000);
-    expect(screen.getByText('You won ₹ 0')).toBeTruthy();
+    expect(screen.queryByText('You won ₹ 0')?.textContent).toBe('You won ₹ 0');
   });
 
   it('ends the game at once with "1 Crore" on the 15th right answer: no blink, no ladder, still locked', async () => {
@@ -155,7 +155,7 @@ describe('OptionBuilder', () => {
     await advance(1_000);
     tap('C: Kaveri');
     expect(dialog('Congratulations!!!')).not.toBeNull();
-    expect(screen.getByText('You won ₹ 1 Crore')).toBeTruthy();
+    expect(screen.queryByText('You won ₹ 1 Crore')?.textContent).toBe('You won ₹ 1 Crore');
     expect(countdown.animationController!.isAnimating).toBe(false);
     await advance(3_000);
     expect(boxOf('C: Kaveri').style.backgroundColor).toBe(cssColor(rest));
@@ -202,7 +202,7 @@ describe('OptionBuilder', () => {
     await play([question('First?', 1), question('Second?', 3, ['A: Red', 'B: Green', 'C: Blue', 'D: White'])]);
     tap('B: Yamuna');
     await advance(2_600);
-    expect(screen.getByText('Second?')).toBeTruthy();
+    expect(screen.queryByText('Second?')?.textContent).toBe('Second?');
     tap('A: Red');
     await advance(250);
     expect(blinksTowards('A: Red', Colors.redAccent)).toBe(true);
@@ -253,7 +253,7 @@ describe('OptionBuilder', () => {
     // Leaving takes 300 ms: the option is still on screen when its 3000 ms are over.
     act(() => app.home().navigator.popUntil((r) => r.isFirst));
     await advance(250);
-    expect(screen.getByText('A: Ganga')).toBeTruthy();
+    expect(screen.queryByText('A: Ganga')?.textContent).toBe('A: Ganga');
     expect(dialog('GameOver')).toBeNull();
     await advance(5_000);
     expect(dialog('GameOver')).toBeNull();

@@ -48,7 +48,7 @@ describe('QuestionBuilder', () => {
     expect(dialog('TimeOut')).toBeNull();
     await advance(200);
     expect(dialog('TimeOut')).not.toBeNull();
-    expect(screen.getByText(won)).toBeTruthy();
+    expect(screen.queryByText(won)?.textContent).toBe(won);
   });
 
   it('locks the game at the time-up, drops a flip still under way, and stays locked once the back key closes "TimeOut"', async () => {

@@ -95,11 +95,12 @@ describe('missing assets', () => {
   });
 
   it('both interface-text files: the menu without its texts, and its first button still plays', async () => {
-    const { page, context } = await openPrepared(browser(), { prepare: ({ context }) => missing(context, /constants\/(en_UK|hi_IN)\.json$/) });
+    const { page, context, errors } = await openPrepared(browser(), { prepare: ({ context }) => missing(context, /constants\/(en_UK|hi_IN)\.json$/) });
     await page.getByText('v1.1.5').waitFor();
     await shot(page, 'all-texts-missing-menu');
     await page.getByRole('button').first().click();
     await options(page).first().waitFor();
+    expect(errors.filter((e) => !isNotFound(e))).toEqual([]);
     await context.close();
   });
 
@@ -152,6 +153,8 @@ describe('missing assets', () => {
     expect(await pollBarCount(page)).toBe(0);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => currentQuestion(page, key)).toBe(question);
+    // React reports the failure its boundary caught; nothing else goes wrong.
+    expect(errors.filter((e) => !isNotFound(e))).toEqual([expect.stringMatching(/^TypeError: Failed to fetch dynamically imported module: .*bar_chart_view-/)]);
     await context.close();
   });
 });
@@ -244,7 +247,7 @@ describe('double taps', () => {
   });
 
   it('the back key three times: the exit dialog open, the game as it was', async () => {
-    const { page, context, key } = await inGame();
+    const { page, context, key, errors } = await inGame();
     const question = await currentQuestion(page, key);
     for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
     await advance(page, 300);
@@ -253,16 +256,18 @@ describe('double taps', () => {
     await advance(page, 300);
     expect(await currentQuestion(page, key)).toBe(question);
     expect(await answers(page)).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('on Play: one game, and the rotation moved on once', async () => {
-    const { page, context } = await openPrepared(browser());
+    const { page, context, errors } = await openPrepared(browser());
     await page.getByRole('button', { name: 'PLAY' }).dblclick();
     await advance(page, slideInMs + frameMs);
     await options(page).first().waitFor();
     expect(await page.locator('header').filter({ hasText: '₹' }).count()).toBe(1);
     expect(await stored(page)).toMatchObject({ 'nuv.en_set_number': '1' });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
+import { buildProduction } from '../../scripts/build-production.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,12 +14,13 @@ declare module 'vitest' {
 let server: PreviewServer | undefined;
 let outDir: string | undefined;
 
-/** Builds the production bundle into a private folder and serves it on loopback for the browser tests. */
+/**
+ * Builds the bundle `npm start` serves into a private folder and serves it on loopback for the browser tests,
+ * through the same preview server and headers. NUV_TEST_DIST reuses a bundle already built.
+ */
 export async function setup(project: TestProject) {
   outDir = process.env.NUV_TEST_DIST ?? mkdtempSync(join(tmpdir(), 'nuv-dist-'));
-  if (!process.env.NUV_TEST_DIST) {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  }
+  if (!process.env.NUV_TEST_DIST) await buildProduction(outDir);
   server = await preview({
     logLevel: 'warn',
     build: { outDir },

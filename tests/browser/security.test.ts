@@ -24,6 +24,8 @@ const browser = sharedBrowser();
 interface Violation {
   directive: string;
   blocked: string;
+  /** Which copy of the policy refused it: the server's header or the page's meta tag. */
+  policy: 'header' | 'meta';
 }
 
 /** Records every report of the page's Content-Security-Policy, from the first script on. */
@@ -32,7 +34,12 @@ async function watchViolations(context: BrowserContext): Promise<void> {
     const seen: Violation[] = [];
     Object.defineProperty(window, '__violations', { value: seen });
     document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+      // Only the header can carry frame-ancestors.
+      seen.push({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        policy: event.originalPolicy.includes('frame-ancestors') ? 'header' : 'meta',
+      }),
     );
   });
 }
@@ -62,7 +69,13 @@ describe('Content-Security-Policy', () => {
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
     });
     expect(ran).toBe(false);
-    await expect.poll(() => violations(page)).toEqual([{ directive: 'script-src-elem', blocked: 'inline' }]);
+    // Both copies of the policy hold: the server's header and the page's meta tag each refuse it.
+    await expect
+      .poll(async () => (await violations(page)).sort((a, b) => a.policy.localeCompare(b.policy)))
+      .toEqual([
+        { directive: 'script-src-elem', blocked: 'inline', policy: 'header' },
+        { directive: 'script-src-elem', blocked: 'inline', policy: 'meta' },
+      ]);
     await context.close();
   });
 
