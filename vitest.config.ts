@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Whole games played under StrictMode (every mount run twice) take seconds when all files run at once.
+          testTimeout: 15_000,
         },
       },
       {

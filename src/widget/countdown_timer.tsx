@@ -62,6 +62,11 @@ export class CountDownTimerState extends ChangeNotifier {
     return CountDownTimerState.formatHHMMSS(seconds);
   }
 
+  /** Takes the time-up action of the latest build. */
+  expiresWith(action: () => void): void {
+    this.whenTimeExpires = action;
+  }
+
   /** Runs a fresh countdown of `secondsRemaining` from its full length. */
   start(secondsRemaining: number): void {
     this.duration = secondsRemaining * 1000;
@@ -105,11 +110,11 @@ export function CountDownTimer(props: CountDownTimerProps) {
 
   useLayoutEffect(() => {
     const route = context.route;
-    state.whenTimeExpires = () => {
+    state.expiresWith(() => {
       // A countdown still running on a screen that has left (the exit dialog's yes) has no game to end.
       if (route && !route.isActive) return;
       props.whenTimeExpires();
-    };
+    });
   });
 
   useLayoutEffect(() => {
