@@ -10,6 +10,8 @@ import { PlayAudio } from '../util/play_audio';
 /**
  * The controller of the running countdown, one for the whole app: its value is the share of the
  * time left. Only the countdown makes, replaces and releases it; the answer options only stop it.
+ * Module-level on purpose: an option tapped anywhere in the question view must freeze the one
+ * countdown on screen, and only one countdown is ever shown.
  */
 export let animationController: AnimationController | undefined;
 
