@@ -14,6 +14,8 @@ export default defineConfig({
           setupFiles: ['src/test/setup.ts'],
           // The fast suite first; projects with different worker counts need their own group.
           sequence: { groupOrder: 0 },
+          // Whole games played under StrictMode (every mount run twice) take seconds when all files run at once.
+          testTimeout: 15_000,
         },
       },
       {

@@ -45,8 +45,10 @@ export class AppLocalizations extends ChangeNotifier {
   }
 
   /**
-   * Reads the texts of `l` (or of this object's own locale) and puts them in place of the current ones;
-   * false when a later load was started meanwhile, whose texts win whichever file arrives first.
+   * Reads the texts of `l` (or of this object's own locale) and puts them in place of the current ones.
+   * In place on purpose: a language switch in the settings swaps the texts of this one object and
+   * leaves the shell's locale as it is, so nothing is rebuilt from the root and no page loses its state.
+   * Returns false when a later load was started meanwhile, whose texts win whichever file arrives first.
    */
   async load(options: { l?: Locale } = {}): Promise<boolean> {
     const ticket = ++this.loadsStarted;

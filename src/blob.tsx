@@ -55,19 +55,19 @@ interface BlobProps {
 }
 
 /** One of the logo's coloured shapes: an irregular rounded box that fills its holder. */
-export function Blob(props: BlobProps) {
+export function Blob({ ref, color, rotation, scale, size, hidden }: BlobProps) {
   return (
     <div
-      ref={props.ref}
-      data-blob={cssColor(props.color)}
+      ref={ref}
+      data-blob={cssColor(color)}
       style={{
         position: 'absolute',
         inset: 0,
-        background: cssColor(props.color),
-        borderRadius: borderRadius(props.size),
-        transform: blobTransform(props.rotation, props.scale),
+        background: cssColor(color),
+        borderRadius: borderRadius(size),
+        transform: blobTransform(rotation, scale),
         // Never 'visible': that would show through a screen that covers the menu.
-        visibility: props.hidden ? 'hidden' : undefined,
+        visibility: hidden ? 'hidden' : undefined,
         willChange: 'transform',
       }}
     />

@@ -15,6 +15,8 @@ const logoBlobs: readonly { color: Argb; turns: number; offset: number }[] = [
   { color: 0xffa4a6f6, turns: 3, offset: -45 },
 ];
 
+const initialScale = 0.85;
+
 /**
  * The logo's animation. Each tick of the rotation is a rebuild of the logo: it shows the blobs if
  * they were to be shown, and toggles the scale. The rebuild only writes the blobs' transforms to
@@ -24,15 +26,17 @@ class LogoState {
   readonly rotationController: AnimationController;
   readonly scaleController: AnimationController;
   rotation = 0;
-  scale = 0.85;
+  scale = initialScale;
   /** What the last rebuild read from `showWaves`. */
   wavesShown = false;
-  /** The blobs' nodes, lowest first, while they are mounted. */
-  readonly blobNodes: (HTMLElement | null)[] = [];
   /** The title part of the display: the same element at every rebuild. */
-  readonly title: ReactNode = <LogoTitle />;
+  readonly title: ReactNode = logoTitle;
 
-  constructor(vsync?: FrameSource) {
+  /** `blobNodes`: the blobs' nodes, lowest first, while they are mounted. */
+  constructor(
+    vsync?: FrameSource,
+    readonly blobNodes: readonly (HTMLElement | null)[] = [],
+  ) {
     this.rotationController = new AnimationController({ duration: 5000, vsync });
     this.rotationController.addListener(() => {
       this.updateRotation();
@@ -131,6 +135,8 @@ function LogoTitle() {
   );
 }
 
+const logoTitle = <LogoTitle />;
+
 /** The box's size, once the browser can tell it, so the blobs' corners can be fitted to it. */
 function useMeasuredSize(box: RefObject<HTMLElement | null>): Size | undefined {
   const [size, setSize] = useState<Size>();
@@ -157,17 +163,30 @@ function useMeasuredSize(box: RefObject<HTMLElement | null>): Size | undefined {
 /** The menu's animated title: the circle with "NUV" and "QUIZ 2020", and three blobs turning behind it. */
 export function Logo() {
   const context = useBuildContext();
-  const [state] = useState(() => new LogoState());
   const box = useRef<HTMLDivElement>(null);
+  const blobNodes = useRef<(HTMLElement | null)[]>([]);
   const size = useMeasuredSize(box);
-
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-
   const onView = useTickerMode();
-  useEffect(() => state.setTicking(onView), [state, onView]);
+  const ticking = useRef(onView);
+
+  // The animation is made and disposed with the mount, so a mount after a removal (StrictMode's)
+  // gets a fresh one; it paints the blobs itself, from its controllers' ticks.
+  const logo = useRef<LogoState | null>(null);
+  useLayoutEffect(() => {
+    const state = new LogoState(undefined, blobNodes.current);
+    logo.current = state;
+    state.start();
+    if (!ticking.current) state.setTicking(false);
+    return () => {
+      state.dispose();
+      logo.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    ticking.current = onView;
+    logo.current?.setTicking(onView);
+  }, [onView]);
 
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: '100%', minWidth: 48, minHeight: 48 }}>
@@ -175,13 +194,14 @@ export function Logo() {
         <Blob
           key={index}
           ref={(node) => {
-            state.blobNodes[index] = node;
+            blobNodes.current[index] = node;
           }}
           color={blob.color}
-          rotation={state.blobRotation(index)}
-          scale={state.scale}
+          // The first frame, before the animation's first tick: no blobs, at their own angles.
+          rotation={blob.offset}
+          scale={initialScale}
           size={size}
-          hidden={!state.wavesShown}
+          hidden={true}
         />
       ))}
       <div
@@ -189,7 +209,7 @@ export function Logo() {
         style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: cssColor(context.theme.buttonColor), overflow: 'hidden' }}
       >
         {/* Every rebuild gives the same title, so a cross-fade between titles never runs. */}
-        {state.title}
+        {logoTitle}
       </div>
     </div>
   );

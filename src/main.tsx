@@ -2,6 +2,7 @@ import '@fontsource/mclaren/index.css';
 import '@fontsource/noto-sans-devanagari/devanagari-400.css';
 import '@fontsource/noto-sans-devanagari/devanagari-700.css';
 import './main.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { createBrowserPlatform, type Platform } from './platform/platform';
@@ -13,13 +14,17 @@ import { PlayAudio } from './util/play_audio';
 async function main(platform: Platform, backKey: BackKeySource, root: HTMLElement): Promise<void> {
   PlayAudio.install(platform.audio, platform.preferences);
   await platform.device.lockPortrait();
-  createRoot(root).render(<MyApp platform={platform} backKey={backKey} />);
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp platform={platform} backKey={backKey} />
+    </StrictMode>,
+  );
 }
 
 // The one place that makes the real device adapters.
 const platform = createBrowserPlatform(window);
 // What the sound did, for diagnostics and the browser tests.
 Object.defineProperty(window, 'nuvAudio', { value: { events: () => platform.audio.events() } });
-// Read-only counts for the benchmark: a controller left alive after a screen has gone is a leak.
+// Read-only counts for the benchmark: a controller still running after its screen has gone is a leak.
 Object.defineProperty(window, 'nuvDiagnostics', { value: { liveControllers: () => AnimationController.live } });
 void main(platform, historyBackKey(window), document.getElementById('root')!);

@@ -12,6 +12,7 @@ import type { LocalizationsDelegate } from './toolkit/localizations';
 import { sameLocale, type Locale } from './toolkit/locale';
 import { debugPrint } from './toolkit/log';
 import { Provide } from './toolkit/provider';
+import { useAfterBuild } from './toolkit/use_after_build';
 import type { ThemeData } from './toolkit/theme';
 import { PlayAudio } from './util/play_audio';
 import { Util } from './util/util';
@@ -58,17 +59,23 @@ export function MyApp({ platform, backKey }: { platform: Platform; backKey: Back
   const [locale, setLocale] = useState<Locale>();
 
   // Every build of the root asks the sound service to preload and to read the sound setting again.
-  useEffect(() => {
-    PlayAudio.instance(rootContext);
-  });
+  useAfterBuild(() => PlayAudio.instance(rootContext));
 
   useEffect(() => {
     debugPrint('mainscreen_init');
-    // Registered for the life of the app.
-    platform.lifecycle.subscribe(onLifecycle);
-    fetchLocale(platform).then(setLocale, () => {
-      // No store or a flag of the wrong type: the device's locale stays.
-    });
+    // Registered for the life of the app: the root goes only with the page.
+    const unsubscribe = platform.lifecycle.subscribe(onLifecycle);
+    let mounted = true;
+    fetchLocale(platform).then(
+      (stored) => mounted && setLocale(stored),
+      () => {
+        // No store or a flag of the wrong type: the device's locale stays.
+      },
+    );
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
   }, [platform]);
 
   return <AppFrame platform={platform} backKey={backKey} locale={locale} home={<MenuScreen />} />;

@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AnimationController } from '../toolkit/animation_controller';
+import { useAnimatedStyle } from '../toolkit/use_animated_style';
 import { useAnimationController } from '../toolkit/use_animation_controller';
 
 const pressMs = 100;
@@ -27,13 +28,9 @@ export function ButtonScaleAnimation(props: {
   const content = useRef<HTMLDivElement>(null);
 
   // Each frame only restyles the transform; nothing is rebuilt.
-  useEffect(() => {
-    const apply = () => {
-      if (content.current) content.current.style.transform = `scale(${1 - controller.value})`;
-    };
-    controller.addListener(apply);
-    return () => controller.removeListener(apply);
-  }, [controller]);
+  useAnimatedStyle(controller, content, (node) => {
+    node.style.transform = `scale(${1 - controller.value})`;
+  });
 
   const tap = () => {
     controller.forward();

@@ -17,6 +17,7 @@ export class ScreenState extends ChangeNotifier {
   private counter = 0;
   isVisible = true;
   isEnabled = true;
+  /** The countdown's length: 61 or 62 in turn, never back to 60 (see `resetTimer`). */
   timer = 61;
   correctAnswerCount = 0;
   private animate: (() => void) | undefined;
@@ -87,6 +88,8 @@ export class ScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // The countdown restarts only when the length it is given changes, so each question toggles
+  // 61 and 62 to get a fresh countdown from the full length.
   resetTimer(): void {
     this.timer = this.timer === 61 ? 62 : this.timer - 1;
   }

@@ -1,4 +1,4 @@
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { MdFastForward } from 'react-icons/md';
 import { QuestionOptions, shuffle } from '../model/question_options';
 import type { Platform } from '../platform/platform';
@@ -12,6 +12,7 @@ import { debugPrint } from '../toolkit/log';
 import { useWillPop } from '../toolkit/navigator_view';
 import { CircularProgressIndicator } from '../toolkit/progress_indicator';
 import { useProvided } from '../toolkit/provider';
+import { useAfterBuild } from '../toolkit/use_after_build';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
 import { mcLaren } from '../util/styles';
@@ -58,7 +59,10 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.questionsFuture = this.getQuestions();
     this.questionsFuture.then(
       (questions) => this.settle({ state: 'done', questions }),
-      (error: unknown) => this.settle({ state: 'failed', error }),
+      (error: unknown) => {
+        debugPrint(error);
+        this.settle({ state: 'failed', error });
+      },
     );
     void PlayAudio.instance().gamePlay();
   }
@@ -104,16 +108,13 @@ export class GamePlayScreenState extends ChangeNotifier {
 export function GamePlayScreen(props: GamePlayScreenProps) {
   const context = useBuildContext();
   const screenState = useProvided(screenStateKey, { listen: true });
-  // The state starts its load and the tune when it is made, before its first build.
-  const [state] = useState(() => {
-    const made = new GamePlayScreenState(props, context.read(platformKey), props.random);
-    made.initState();
-    return made;
-  });
+  const [state] = useState(() => new GamePlayScreenState(props, context.read(platformKey), props.random));
   useListenable(state);
+  // The load and the tune start before the first frame is painted; `initState` acts once, so a
+  // mount run twice (StrictMode) still moves the rotation on by one and reads one set.
+  useLayoutEffect(() => state.initState(), [state]);
   useWillPop(useCallback(() => onWillPop(context), [context]));
-
-  debugPrint('game screen build');
+  useAfterBuild(() => debugPrint('game screen build'));
   const [level, prize] = (LevelScreen.reversedList[screenState.correctAnswerCount] ?? '').split(' ');
   const titleText: CSSProperties = { fontFamily: mcLaren, fontSize: 25, fontWeight: 700 };
 
@@ -131,10 +132,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         </div>
       );
     }
-    if (loaded.state === 'failed') {
-      debugPrint(loaded.error);
-      return <ErrorScreen />;
-    }
+    if (loaded.state === 'failed') return <ErrorScreen />;
     const question = loaded.questions[screenState.value];
     // A set with too few playable questions runs out after a flip: say so rather than fail.
     if (!question) return <ErrorScreen />;

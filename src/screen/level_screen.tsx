@@ -9,6 +9,8 @@ import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { ColorTween, Colors, cssColor } from '../toolkit/color';
 import { useWillPop } from '../toolkit/navigator_view';
 import { useProvided } from '../toolkit/provider';
+import { useAfterBuild } from '../toolkit/use_after_build';
+import { useAnimatedStyle } from '../toolkit/use_animated_style';
 import { useAnimationController } from '../toolkit/use_animation_controller';
 import { mcLaren } from '../util/styles';
 import { onWillPop } from './exit_dialog';
@@ -69,9 +71,7 @@ export function LevelScreen() {
   }, [state]);
 
   // The bars come back when the player pulls them in; hide them again on every build.
-  useEffect(() => {
-    context.read(platformKey).device.hideSystemBars();
-  });
+  useAfterBuild(() => context.read(platformKey).device.hideSystemBars());
 
   useWillPop(useCallback(() => onWillPop(context), [context]));
 
@@ -125,15 +125,9 @@ function LevelRow({ row, state, current }: { row: string; state: LevelState; cur
   const milestone = levelOf(row) % 5 === 0;
 
   // Only the blinking row's background changes per frame; nothing is rebuilt for it.
-  useEffect(() => {
-    if (!current) return;
-    const paint = () => {
-      if (background.current) background.current.style.backgroundColor = state.blinkColor();
-    };
-    paint();
-    state.controller.addListener(paint);
-    return () => state.controller.removeListener(paint);
-  }, [current, state]);
+  useAnimatedStyle(current ? state.controller : undefined, background, (node) => {
+    node.style.backgroundColor = state.blinkColor();
+  });
 
   const text = {
     fontFamily: mcLaren,

@@ -15,6 +15,8 @@ import { Curves } from '../toolkit/curves';
 import { showDialog } from '../toolkit/dialogs';
 import { IconButton } from '../toolkit/icon_button';
 import { debugPrint } from '../toolkit/log';
+import { useAfterBuild } from '../toolkit/use_after_build';
+import { useAnimatedStyle } from '../toolkit/use_animated_style';
 import { useAnimationController } from '../toolkit/use_animation_controller';
 import { useListenable } from '../toolkit/use_listenable';
 import { Util } from '../util/util';
@@ -54,12 +56,23 @@ export class MenuScreenState extends ChangeNotifier {
   queSetNames: string[] | undefined;
   isEnglish = true;
 
+  private started = false;
+
   constructor(
     private readonly platform: Platform,
     private readonly settings: MenuSettings = menuSettings,
   ) {
     super();
+  }
+
+  /** Prints the start and reads the language, once however often it is called: one menu reads its settings once. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
     debugPrint('menuscreen_init');
+    this.setLanguage().catch(() => {
+      // No store: the flag stays true and the manifest is not read.
+    });
   }
 
   /** Reads the flag, writes it back as read (true on a first run), then starts reading the manifest. */
@@ -125,58 +138,65 @@ export class MenuScreenState extends ChangeNotifier {
 const edgeColour = 0xdd000000;
 export const gradientMs = 1300;
 
-interface RadiusTween {
+/** The background's run from one radius to the next, and the radius its layer was last drawn with. */
+class RadiusTween {
   from: number;
   to: number;
-}
+  drawn: number;
 
-function radiusAt(tween: RadiusTween, t: number): number {
-  return tween.from + (tween.to - tween.from) * Curves.easeInQuart(t);
-}
+  constructor(radius: number) {
+    this.from = radius;
+    this.to = radius;
+    this.drawn = radius;
+  }
 
-/**
- * What the layer draws and how far it is scaled up about the centre. While the radius changes, the
- * gradient of the run's smaller radius, scaled up to the radius of the moment: scaled up, the layer
- * still covers the screen, and a frame only writes the scale. At rest, the gradient of the radius itself.
- */
-function layerLook(tween: RadiusTween, controller: AnimationController): { radius: number; scale: number } {
-  const now = radiusAt(tween, controller.value);
-  const drawn = controller.isAnimating ? Math.min(tween.from, tween.to) : now;
-  return { radius: drawn, scale: now / drawn };
+  at(t: number): number {
+    return this.from + (this.to - this.from) * Curves.easeInQuart(t);
+  }
+
+  /** A new run to `radius`, from wherever the gradient is at `t`, as a change during a run would. */
+  retarget(radius: number, t: number): void {
+    this.from = this.at(t);
+    this.to = radius;
+  }
+
+  /**
+   * What the layer draws and how far it is scaled up about the centre. While the radius changes, the
+   * gradient of the run's smaller radius, scaled up to the radius of the moment: scaled up, the layer
+   * still covers the screen, and a frame only writes the scale. At rest, the gradient of the radius itself.
+   */
+  look(controller: AnimationController): { radius: number; scale: number } {
+    const now = this.at(controller.value);
+    const drawn = controller.isAnimating ? Math.min(this.from, this.to) : now;
+    return { radius: drawn, scale: now / drawn };
+  }
+
+  paint(node: HTMLElement, controller: AnimationController): void {
+    const look = this.look(controller);
+    // The gradient itself is redrawn only when a run starts or ends.
+    if (look.radius !== this.drawn) {
+      this.drawn = look.radius;
+      node.style.backgroundImage = Util.gradientBackground({ radius: look.radius }).backgroundImage!;
+    }
+    node.style.transform = `scale(${look.scale})`;
+  }
 }
 
 /** The radial background, animating every change of its radius over 1300 ms (ease-in quart). */
 function MenuBackground({ radius }: { radius: number }) {
   const layer = useRef<HTMLDivElement>(null);
   const controller = useAnimationController(() => new AnimationController({ duration: gradientMs }));
-  const [tween] = useState<RadiusTween>(() => ({ from: radius, to: radius }));
+  const [tween] = useState(() => new RadiusTween(radius));
 
-  useEffect(() => {
-    let drawn = layerLook(tween, controller).radius;
-    const paint = () => {
-      const node = layer.current;
-      if (!node) return;
-      const look = layerLook(tween, controller);
-      // The gradient itself is redrawn only when a run starts or ends.
-      if (look.radius !== drawn) {
-        drawn = look.radius;
-        node.style.backgroundImage = Util.gradientBackground({ radius: drawn }).backgroundImage!;
-      }
-      node.style.transform = `scale(${look.scale})`;
-    };
-    controller.addListener(paint);
-    return () => controller.removeListener(paint);
-  }, [controller, tween]);
+  useAnimatedStyle(controller, layer, (node) => tween.paint(node, controller));
 
   useLayoutEffect(() => {
     if (radius === tween.to) return;
-    // From wherever the gradient is now, as a change during a run would.
-    tween.from = radiusAt(tween, controller.value);
-    tween.to = radius;
+    tween.retarget(radius, controller.value);
     controller.forward(0);
   }, [radius, controller, tween]);
 
-  const look = layerLook(tween, controller);
+  const look = tween.look(controller);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(edgeColour) }}>
       <div
@@ -210,19 +230,19 @@ export function MenuScreen() {
   const platform = context.read(platformKey);
   const [state] = useState(() => new MenuScreenState(platform));
   useListenable(state);
-  debugPrint('menu build');
 
-  useEffect(() => {
-    state.setLanguage().catch(() => {
-      // No store: the flag stays true and the manifest is not read.
-    });
-  }, [state]);
+  useEffect(() => state.initState(), [state]);
 
-  // After every build.
-  useEffect(() => {
+  useAfterBuild(() => {
+    debugPrint('menu build');
     platform.device.hideSystemBars();
-    setTimeout(() => state.checkRadius(), 50);
   });
+
+  // 50 ms after the first build; later builds find the radius at its end, so one wait is all there is.
+  useEffect(() => {
+    const wait = setTimeout(() => state.checkRadius(), 50);
+    return () => clearTimeout(wait);
+  }, [state]);
 
   const texts = useAppLocalizations(context);
   return (

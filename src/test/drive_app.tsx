@@ -4,6 +4,7 @@
  */
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import { slideMs } from '../animation/slide_screen_animation';
 import { MyApp } from '../my_app';
@@ -72,7 +73,11 @@ export async function startApp(
   const backKey = new FakeBackKey();
   PlayAudio.install(platform.audio, platform.preferences);
   await act(async () => {
-    render(<MyApp platform={platform} backKey={backKey} />);
+    render(
+      <StrictMode>
+        <MyApp platform={platform} backKey={backKey} />
+      </StrictMode>,
+    );
   });
   await settle();
   return { platform, backKey };

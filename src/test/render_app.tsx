@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { AppFrame } from '../my_app';
 import { MemoryAssetBundle } from '../platform/assets';
 import { createFakePlatform, type FakePlatform } from '../platform/platform';
@@ -68,13 +68,15 @@ export async function renderApp(
   let result!: RenderResult;
   await act(async () => {
     result = render(
-      <AppFrame
-        platform={platform}
-        backKey={backKey}
-        locale={options.locale ?? makeLocale('en', 'UK')}
-        home={<Capture>{home}</Capture>}
-        screenState={screenState}
-      />,
+      <StrictMode>
+        <AppFrame
+          platform={platform}
+          backKey={backKey}
+          locale={options.locale ?? makeLocale('en', 'UK')}
+          home={<Capture>{home}</Capture>}
+          screenState={screenState}
+        />
+      </StrictMode>,
     );
   });
   // Let the interface texts load.

@@ -336,10 +336,12 @@ describe('AnimationController dispose', () => {
   it('stops frames, drops listeners and is counted out of live once', () => {
     const before = AnimationController.live;
     const c = new AnimationController({ duration: 1000, vsync: frames });
-    expect(AnimationController.live).toBe(before + 1);
+    // Made but not running: nothing to leak yet.
+    expect(AnimationController.live).toBe(before);
     const notified = vi.fn();
     c.addListener(notified);
     c.forward();
+    expect(AnimationController.live).toBe(before + 1);
     c.dispose();
     c.dispose();
     expect(AnimationController.live).toBe(before);

@@ -38,7 +38,7 @@ interface AnimationControllerOptions {
  * It asks for frames only while it runs.
  */
 export class AnimationController extends ChangeNotifier {
-  /** Controllers made and not yet disposed: a leak shows here. */
+  /** Controllers running now: one still running after its screen has gone is a leak. */
   static live = 0;
 
   readonly duration: number;
@@ -66,7 +66,6 @@ export class AnimationController extends ChangeNotifier {
     this._value = this.lowerBound;
     this.setValueQuietly(options.value ?? this.lowerBound);
     this.lastReportedStatus = this._status;
-    AnimationController.live++;
   }
 
   get value(): number {
@@ -124,7 +123,7 @@ export class AnimationController extends ChangeNotifier {
 
   /** Stops where it is; the status stays as it was and nothing is reported. */
   stop(): void {
-    this.run = null;
+    this.setRun(null);
     if (this.frame !== null) {
       this.vsync.cancel(this.frame);
       this.frame = null;
@@ -150,12 +149,18 @@ export class AnimationController extends ChangeNotifier {
     this.stop();
     this.statusListeners = [];
     this._disposed = true;
-    AnimationController.live--;
     super.dispose();
   }
 
   private clamp(value: number): number {
     return Math.min(this.upperBound, Math.max(this.lowerBound, value));
+  }
+
+  // Counted while running, not from construction: making one is pure (React may make and drop one).
+  private setRun(run: Tween | Repeat | null): void {
+    if (!this.run && run) AnimationController.live++;
+    else if (this.run && !run) AnimationController.live--;
+    this.run = run;
   }
 
   private setValueQuietly(value: number): void {
@@ -188,7 +193,7 @@ export class AnimationController extends ChangeNotifier {
   private start(run: Tween | Repeat): void {
     if (this._disposed) return;
     this.stop();
-    this.run = run;
+    this.setRun(run);
     this.startedAt = this.vsync.now();
     this._status = this.direction === 'forward' ? 'forward' : 'reverse';
     this.reportStatus();

@@ -78,8 +78,9 @@ describe('NavigatorState push and pop', () => {
     const page = new TestRoute('page');
     nav.push(page);
     frames.run(100);
-    const live = AnimationController.live;
     nav.pop();
+    // Its reverse run counts while it runs.
+    const live = AnimationController.live;
     expect(names(nav.history)).toEqual(['home']);
     expect(nav.drawn.map((e) => [(e.route as TestRoute).name, e.leaving])).toEqual([
       ['home', false],

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { Listenable } from './change_notifier';
 import { useListenable } from './use_listenable';
 
@@ -38,31 +38,30 @@ type ProvideProps<T> = { provide: ProvidedKey<T>; children?: ReactNode } & (
  */
 export function Provide<T>(props: ProvideProps<T>) {
   const parent = useContext(ProvidedRegistryContext);
-  const holderRef = useRef<Holder<T> | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  if (!holderRef.current) {
-    let made = false;
-    let object: T | undefined;
-    holderRef.current = {
-      get: () => {
-        const current = latest.current;
-        if ('value' in current && current.value !== undefined) return current.value as T;
-        if (!made) {
-          object = current.create!();
-          made = true;
-        }
-        return object as T;
-      },
-    };
-  }
-  const holder = holderRef.current;
+  const { provide, value } = props;
+  // Made on the first look-up and then kept: a lazy, one-time value, so looking it up is pure.
+  const [created] = useState(() => lazyHolder(() => props.create!()));
+  const holder = useMemo<Holder<T>>(() => (value !== undefined ? { get: () => value } : created), [value, created]);
   const registry = useMemo(() => {
     const next = new Map(parent);
-    next.set(props.provide as ProvidedKey<unknown>, holder as Holder<unknown>);
+    next.set(provide as ProvidedKey<unknown>, holder as Holder<unknown>);
     return next;
-  }, [parent, props.provide, holder]);
+  }, [parent, provide, holder]);
   return <ProvidedRegistryContext.Provider value={registry}>{props.children}</ProvidedRegistryContext.Provider>;
+}
+
+function lazyHolder<T>(create: () => T): Holder<T> {
+  let made = false;
+  let object: T | undefined;
+  return {
+    get: () => {
+      if (!made) {
+        object = create();
+        made = true;
+      }
+      return object as T;
+    },
+  };
 }
 
 /** Looks up an app-wide object; with `listen`, the caller is rebuilt after each of its notifications. */

@@ -28,6 +28,8 @@ interface Installed {
  * The app's one sound service. Its state is class-level and made at first use;
  * callers get the instance from `PlayAudio.instance()`, and the root's build passes
  * its context, which starts the preloading of the sounds.
+ * Static on purpose: the players outlive every screen (the tune plays on from a game back to
+ * the menu), and two services would start the tune or the countdown twice.
  */
 export class PlayAudio {
   static readonly buttonClickTune = 'audios/button_click.mp3';

@@ -105,8 +105,9 @@ describe('CountDownTimer', () => {
     const { app, whenTimeExpires } = await start(61);
     await advance(20_000);
     const old = countdown.animationController!;
-    act(() => old.stop());
+    // Counted while it runs; once replaced, the new run takes its place in the count.
     const live = AnimationController.live;
+    act(() => old.stop());
     app.screenState.resetTimer();
     await rebuild(app);
     expect(old.isDisposed).toBe(true);

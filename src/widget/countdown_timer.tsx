@@ -10,6 +10,8 @@ import { PlayAudio } from '../util/play_audio';
 /**
  * The controller of the running countdown, one for the whole app: its value is the share of the
  * time left. Only the countdown makes, replaces and releases it; the answer options only stop it.
+ * Module-level on purpose: an option tapped anywhere in the question view must freeze the one
+ * countdown on screen, and only one countdown is ever shown.
  */
 export let animationController: AnimationController | undefined;
 
@@ -62,6 +64,11 @@ export class CountDownTimerState extends ChangeNotifier {
     return CountDownTimerState.formatHHMMSS(seconds);
   }
 
+  /** Takes the time-up action of the latest build. */
+  expiresWith(action: () => void): void {
+    this.whenTimeExpires = action;
+  }
+
   /** Runs a fresh countdown of `secondsRemaining` from its full length. */
   start(secondsRemaining: number): void {
     this.duration = secondsRemaining * 1000;
@@ -105,11 +112,11 @@ export function CountDownTimer(props: CountDownTimerProps) {
 
   useLayoutEffect(() => {
     const route = context.route;
-    state.whenTimeExpires = () => {
+    state.expiresWith(() => {
       // A countdown still running on a screen that has left (the exit dialog's yes) has no game to end.
       if (route && !route.isActive) return;
       props.whenTimeExpires();
-    };
+    });
   });
 
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { MdPeopleOutline, MdPhoneInTalk, MdRotate90DegreesCcw } from 'react-icons/md';
 import { SlideScreenAnimation } from '../animation/slide_screen_animation';
 import type { OptionMap, QuestionOptions } from '../model/question_options';
@@ -43,14 +43,19 @@ function textOf(option: OptionMap): string {
   return typeof text === 'string' ? text : '';
 }
 
+/** The option as shown at `position`: "A: " to "D: " before its text, unless it is lettered already or empty. */
+function lettered(option: OptionMap, position: number): OptionMap {
+  const text = option[Util.option];
+  if (typeof text !== 'string' || text.trim() === '') return option;
+  // A ":" means the letter is already there; option texts carry none of their own.
+  if (text.includes(':')) return option;
+  return { ...option, [Util.option]: letterFor(position) + text };
+}
+
 /** Puts "A: " to "D: " before the option texts, in place; texts already lettered, or empty, are left alone. */
 export function letterOptions(options: OptionMap[]): void {
   options.forEach((option, position) => {
-    const text = option[Util.option];
-    if (typeof text !== 'string' || text.trim() === '') return;
-    // A ":" means the letter is already there; option texts carry none of their own.
-    if (text.includes(':')) return;
-    option[Util.option] = letterFor(position) + text;
+    option[Util.option] = lettered(option, position)[Util.option];
   });
 }
 
@@ -70,6 +75,12 @@ export class GamePlayBuilderState extends ChangeNotifier {
     private readonly random: () => number = Math.random,
   ) {
     super();
+  }
+
+  /** Takes what a rebuild gives. */
+  rebuilt(widget: GamePlayBuilderProps, context: BuildContext): void {
+    this.widget = widget;
+    this.context = context;
   }
 
   private get options(): OptionMap[] {
@@ -174,10 +185,13 @@ export function GamePlayBuilder(props: GamePlayBuilderProps) {
   const [state] = useState(() => new GamePlayBuilderState(props, context, props.random));
   useListenable(state);
   usePollChartPreload();
-  state.widget = props;
-  state.context = context;
   const { questionOptions } = props;
-  letterOptions(questionOptions.options);
+  // The build shows the options lettered; the maps themselves are lettered before the screen is
+  // painted, so a lifeline, which reads and changes them, finds the letters there.
+  useLayoutEffect(() => {
+    state.rebuilt(props, context);
+    letterOptions(questionOptions.options);
+  });
 
   const spacer = (flex: number) => <div style={{ flex: `${flex} 1 0`, minHeight: 0 }} />;
   return (
@@ -189,7 +203,7 @@ export function GamePlayBuilder(props: GamePlayBuilderProps) {
       {spacer(2)}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, paddingBottom: 20 }}>
         {questionOptions.options.map((option, position) => (
-          <OptionBuilder key={position} text={option} toggle={state.toggle} />
+          <OptionBuilder key={position} text={lettered(option, position)} toggle={state.toggle} />
         ))}
       </div>
       {spacer(8)}

@@ -275,16 +275,17 @@ describe('OptionBuilder', () => {
 });
 
 describe('OptionBuilderState', () => {
-  it('tells the debug log of its end only once its controller is released', () => {
+  it('tells the debug log of its end only once its blink is stopped', () => {
     const state = new OptionBuilderState();
+    state.controller.repeat({ reverse: true });
     const seen: [string, boolean][] = [];
-    const previous = setDebugSink((line) => seen.push([line, state.controller.isDisposed]));
+    const previous = setDebugSink((line) => seen.push([line, state.controller.isAnimating]));
     try {
       state.dispose();
     } finally {
       setDebugSink(previous);
     }
-    expect(seen).toEqual([['dispose called option builder', true]]);
+    expect(seen).toEqual([['dispose called option builder', false]]);
   });
 });
 

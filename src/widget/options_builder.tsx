@@ -7,6 +7,7 @@ import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { Colors, ColorTween, cssColor, type Argb } from '../toolkit/color';
 import { debugPrint } from '../toolkit/log';
 import { useProvided } from '../toolkit/provider';
+import { useAnimatedStyle } from '../toolkit/use_animated_style';
 import { HexFrame } from '../util/hex_clipper';
 import { PlayAudio } from '../util/play_audio';
 import { mcLaren } from '../util/styles';
@@ -102,9 +103,10 @@ export class OptionBuilderState {
     screenState.highlightCorrect();
   }
 
+  /** Stops the blink and the game-over wait; React may mount the same option again (StrictMode does), so nothing is made unusable. */
   dispose(): void {
     clearTimeout(this.gameOverTimer);
-    this.controller.dispose();
+    this.controller.stop();
     debugPrint('dispose called option builder');
   }
 
@@ -127,13 +129,9 @@ export function OptionBuilder(props: OptionBuilderProps) {
   });
 
   // The blink only recolours the box on each frame; the text is made once per rebuild.
-  useEffect(() => {
-    const paint = () => {
-      if (box.current) box.current.style.backgroundColor = cssColor(state.boxColor);
-    };
-    state.controller.addListener(paint);
-    return () => state.controller.removeListener(paint);
-  }, [state]);
+  useAnimatedStyle(state.controller, box, (node) => {
+    node.style.backgroundColor = cssColor(state.boxColor);
+  });
 
   useEffect(() => () => state.dispose(), [state]);
 

@@ -20,6 +20,11 @@ export function amountWon(correctAnswerCount: number): string {
 class QuestionBuilderState {
   context: BuildContext | undefined;
 
+  /** Takes the place of the latest build. */
+  rebuilt(context: BuildContext): void {
+    this.context = context;
+  }
+
   /** The time is up: the end dialog "TimeOut" with the prize of `correctAnswerCount` right answers. */
   prizeMoney(correctAnswerCount: number): void {
     const context = this.context;
@@ -36,9 +41,7 @@ export function QuestionBuilder(props: { text: string }) {
   const context = useBuildContext();
   const screenState = useProvided(screenStateKey, { listen: true });
   const [state] = useState(() => new QuestionBuilderState());
-  useLayoutEffect(() => {
-    state.context = context;
-  });
+  useLayoutEffect(() => state.rebuilt(context));
 
   const white = cssColor(context.theme.textSelectionColor);
   const fade: CSSProperties = { opacity: screenState.isVisible ? 1 : 0, transition: 'opacity 2500ms linear' };
