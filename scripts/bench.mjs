@@ -310,19 +310,22 @@ function watchDownloads(page, quietMs = 2000) {
 /**
  * Runs the game through every moment worth measuring, on the real clock: the menu, PLAY, the four
  * lifelines with their OKs, a right answer with the ladder, a wrong one with the end dialog and its YES;
- * then a second game to the end dialog's NO, which leaves the page.
+ * then a second game to the end dialog's NO, which leaves the page. `bytesOnly`: the first screen's
+ * downloads alone.
  * @param {Browser} browser
  * @param {string} url
  * @param {AnswerKey} key
  * @param {number} rate
+ * @param {boolean} [bytesOnly]
  */
-async function playMeasured(browser, url, key, rate) {
+async function playMeasured(browser, url, key, rate, bytesOnly = false) {
   const { context, page, errors, recording } = await openPhone(browser);
   try {
     const downloads = watchDownloads(page);
     await throttle(page, rate);
     await page.goto(url);
     const firstScreen = await downloads.quiet();
+    if (bytesOnly) return summariseRun(recording, [], [], [], firstScreen);
     await until(() => recording.menuReadyAt !== null, 'the menu');
     const firstPaint = recording.paints.find((p) => p.name === 'first-paint')?.start ?? recording.frames[0];
     /** @type {{ name: string; from: number; to: number }[]} */
@@ -750,7 +753,7 @@ function tableRows(builds, games) {
         (b) => median(b.start[4][kind]) <= targets.menuInteractiveMsAt4x);
     }
   }
-  if (has((b) => played(b, 4).length > 0)) {
+  if (has((b) => played(b, 4).some((p) => Object.keys(p.taps).length > 0))) {
     /** @param {Measured} b @param {number} r @param {string} name @param {'paintMs' | 'pressMs' | 'soundMs'} field */
     const tapValues = (b, r, name, field) => played(b, r).map((p) => p.taps[name]?.[field] ?? NaN);
     for (const name of tapNames) {
@@ -854,7 +857,7 @@ async function main() {
       for (const rate of slowdowns) {
         for (let i = 0; i < runs; i++) {
           console.log(`a game at ${rate}x, run ${i + 1} of ${runs} …`);
-          for (const b of builds) (b.played[rate] ??= []).push(await playMeasured(browser, b.url, key, rate));
+          for (const b of builds) (b.played[rate] ??= []).push(await playMeasured(browser, b.url, key, rate, !only.has('play')));
         }
       }
     }
