@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Renders the app's install icons from public/icon.svg into public/icons/ (ImageMagick's convert).
+# Renders the app's install icons from public/icon.svg into public/icons/ (ImageMagick's convert), then
+# shrinks them (pngquant, optipng: apt-get install -y imagemagick pngquant optipng).
 # The PNGs are committed; run this again after changing the SVG.
 set -euo pipefail
 
@@ -30,5 +31,11 @@ on_ground() {
 on_ground 512 410 maskable-512.png
 # iOS rounds the corners itself and shows transparency as black.
 on_ground 180 160 apple-touch-icon.png
+
+# The icon has a few flat colours: a 256-colour palette looks the same at a third of the bytes.
+for file in "$out"/*.png; do
+  pngquant --quality=80-98 --speed 1 --strip --force --output "$file" "$file"
+  optipng -quiet -o5 -strip all "$file"
+done
 
 ls -l "$out"

@@ -97,7 +97,9 @@ countdown() {
   local beats=() n
   for n in 1 2 3 4 5; do beats+=("$WORK/tick_beat.wav" "$WORK/tock_beat.wav"); done
   sox -R "${beats[@]}" -b 16 "$WORK/countdown.wav" gain -n -2
-  encode "$WORK/countdown.wav" "$OUT/countdown.mp3"
+  # Nine tenths of it is silence, which costs a 44.1 kHz MP3 its 32 kbit/s floor; at 22.05 kHz the
+  # floor is 8 kbit/s, and the highest partial (4.3 kHz) is still far below the new 11 kHz limit.
+  encode "$WORK/countdown.wav" "$OUT/countdown.mp3" --resample 22.05
 }
 
 game_play() {

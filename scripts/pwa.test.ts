@@ -41,7 +41,7 @@ describe('the installable app', () => {
 
   it('opens offline on the page itself, and drops the caches of older versions', () => {
     expect(pwaOptions.workbox).toMatchObject({ navigateFallback: 'index.html', cleanupOutdatedCaches: true });
-    expect(pwaOptions).toMatchObject({ registerType: 'autoUpdate', injectRegister: 'script' });
+    expect(pwaOptions).toMatchObject({ registerType: 'autoUpdate', injectRegister: 'script-defer' });
   });
 
   it('names the app and starts it full screen in portrait, in the theme’s colours', () => {

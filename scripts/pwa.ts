@@ -12,8 +12,9 @@ export const maximumFileSizeToCacheInBytes = 8 * 1024 * 1024;
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'autoUpdate',
-  // The plugin writes registerSW.js and links it from index.html: no inline script.
-  injectRegister: 'script',
+  // The plugin writes registerSW.js and links it from index.html, deferred: no inline script, and
+  // nothing that holds up the first render.
+  injectRegister: 'script-defer',
   // The glob below already takes every icon; listing them again would only repeat them in the precache.
   includeManifestIcons: false,
   manifest: {

@@ -151,9 +151,14 @@ describe('Content-Security-Policy', () => {
     await context.close();
   });
 
-  it('lets the service worker register and take over', async () => {
+  it('lets the service worker register and take over, from a script that does not hold up the first render', async () => {
     const { page, context } = await openPrepared(browser(), { prepare: ({ context }) => watchViolations(context) });
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
+    // A classic script in the head without defer or async stops the parser until it has run.
+    const blocking = await page.evaluate(() =>
+      [...document.querySelectorAll('script')].filter((script) => script.type !== 'module' && !script.defer && !script.async).map((script) => script.src),
+    );
+    expect(blocking).toEqual([]);
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 15_000 })
       .toBe('activated');

@@ -9,6 +9,13 @@ describe('start-up', () => {
     await page.goto(inject('baseURL'));
     await expect.poll(() => page.getByRole('button', { name: 'PLAY' }).count()).toBe(1);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('nuv.locale'))).toBe('true');
+    // English texts never reach for the Devanagari face, so the menu does not download it.
+    const fetched = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return performance.getEntriesByType('resource').map((entry) => entry.name);
+    });
+    expect(fetched.some((address) => address.includes('mclaren'))).toBe(true);
+    expect(fetched.filter((address) => /devanagari/i.test(address))).toEqual([]);
     expect(logs).toContain('mainscreen_init');
     expect(errors).toEqual([]);
     await context.close();
