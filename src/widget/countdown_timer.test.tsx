@@ -18,7 +18,10 @@ function Countdown({ whenTimeExpires }: { whenTimeExpires: () => void }) {
   return <CountDownTimer secondsRemaining={screenState.timer} whenTimeExpires={whenTimeExpires} countDownTimerStyle={{ color: 'white' }} />;
 }
 
-const shown = () => screen.getByRole('timer').textContent;
+/** The digits on screen (hidden from screen readers, which get the live region). */
+const digits = () => document.querySelector<HTMLElement>('[data-countdown]')!;
+const shown = () => digits().textContent;
+const announced = () => screen.getByRole('timer').textContent;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const ticks = (app: AppHarness) => app.platform.audio.callsOf('play').filter((c) => c.name === PlayAudio.countdownTune).length;
 /** A rebuild of everything listening, as any notification of the shared state gives. */
@@ -131,9 +134,38 @@ describe('CountDownTimer', () => {
     expect(ticks(app)).toBe(2);
   });
 
+  it('tells screen readers the time only in steps of 10 s: the digits are hidden, the live region changes at 60, 50, … 10 and 0', async () => {
+    await start(61);
+    expect(digits().getAttribute('aria-hidden')).toBe('true');
+    const region = screen.getByRole('timer');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(announced()).toBe('01:00');
+    // Every frame for the whole run: collect each text the region took, with the time it changed.
+    const changes: [number, string][] = [];
+    for (let ms = 16; ms <= 61_008; ms += 16) {
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      const text = announced()!;
+      if (text !== (changes.at(-1)?.[1] ?? '01:00')) changes.push([ms, text]);
+    }
+    expect(changes.map(([, text]) => text)).toEqual(['00:50', '00:40', '00:30', '00:20', '00:10', '00:00']);
+    // Each change comes 10 s after the one before (to the frame).
+    changes.slice(1).forEach(([ms], i) => expect(Math.abs(ms - changes[i][0] - 10_000)).toBeLessThanOrEqual(16));
+  });
+
+  it.each([
+    [62, '01:00'],
+    [61, '01:00'],
+    [59, '00:50'],
+    [10, '00:10'],
+    [9, '00:00'],
+    [0, '00:00'],
+  ])('announces %i s left as %s', (seconds, text) => {
+    expect(CountDownTimerState.announcedText(seconds)).toBe(text);
+  });
+
   it('fades its text with isVisible over 2500 ms', async () => {
     const { app } = await start(61);
-    const text = screen.getByRole('timer');
+    const text = digits();
     expect(text.style.opacity).toBe('1');
     expect(text.style.transition).toBe('opacity 2500ms linear');
     app.screenState.isVisible = false;
