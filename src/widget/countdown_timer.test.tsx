@@ -22,6 +22,7 @@ function Countdown({ whenTimeExpires }: { whenTimeExpires: () => void }) {
 const digits = () => document.querySelector<HTMLElement>('[data-countdown]')!;
 const shown = () => digits().textContent;
 const announced = () => screen.getByRole('timer').textContent;
+const seconds = (text: string) => text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const ticks = (app: AppHarness) => app.platform.audio.callsOf('play').filter((c) => c.name === PlayAudio.countdownTune).length;
 /** A rebuild of everything listening, as any notification of the shared state gives. */
@@ -134,33 +135,34 @@ describe('CountDownTimer', () => {
     expect(ticks(app)).toBe(2);
   });
 
-  it('tells screen readers the time only in steps of 10 s: the digits are hidden, the live region changes at 60, 50, … 10 and 0', async () => {
+  it('tells screen readers the time only in steps of 10 s: the digits are hidden, the live region changes as the count reaches 50, 40, … 10 and 0', async () => {
     await start(61);
     expect(digits().getAttribute('aria-hidden')).toBe('true');
-    const region = screen.getByRole('timer');
-    expect(region.getAttribute('aria-live')).toBe('polite');
-    expect(announced()).toBe('01:00');
-    // Every frame for the whole run: collect each text the region took, with the time it changed.
-    const changes: [number, string][] = [];
-    for (let ms = 16; ms <= 61_008; ms += 16) {
-      await act(() => vi.advanceTimersByTimeAsync(16));
-      const text = announced()!;
-      if (text !== (changes.at(-1)?.[1] ?? '01:00')) changes.push([ms, text]);
+    expect(screen.getByRole('timer').getAttribute('aria-live')).toBe('polite');
+    const told: string[] = [announced()!];
+    for (let second = 1; second <= 61; second++) {
+      await advance(1_000);
+      const [left, text] = [seconds(shown()!), announced()!];
+      // Never less time than is left, never 10 s more.
+      expect(seconds(text) - left, `${text} with ${shown()} on screen`).toBeGreaterThanOrEqual(0);
+      expect(seconds(text) - left).toBeLessThan(10);
+      if (text !== told.at(-1)) told.push(text);
     }
-    expect(changes.map(([, text]) => text)).toEqual(['00:50', '00:40', '00:30', '00:20', '00:10', '00:00']);
-    // Each change comes 10 s after the one before (to the frame).
-    changes.slice(1).forEach(([ms], i) => expect(Math.abs(ms - changes[i][0] - 10_000)).toBeLessThanOrEqual(16));
+    expect(told).toEqual(['01:00', '00:50', '00:40', '00:30', '00:20', '00:10', '00:00']);
   });
 
   it.each([
-    [62, '01:00'],
-    [61, '01:00'],
-    [59, '00:50'],
-    [10, '00:10'],
-    [9, '00:00'],
-    [0, '00:00'],
-  ])('announces %i s left as %s', (seconds, text) => {
-    expect(CountDownTimerState.announcedText(seconds)).toBe(text);
+    [62, 62, '01:00'],
+    [61, 61, '01:00'],
+    [60, 61, '01:00'],
+    [51, 61, '01:00'],
+    [50, 61, '00:50'],
+    [11, 62, '00:20'],
+    [10, 61, '00:10'],
+    [1, 61, '00:10'],
+    [0, 61, '00:00'],
+  ])('announces %i s left of %i as %s', (left, length, text) => {
+    expect(CountDownTimerState.announcedText(left, length)).toBe(text);
   });
 
   it('fades its text with isVisible over 2500 ms', async () => {

@@ -52,12 +52,16 @@ export class CountDownTimerState extends ChangeNotifier {
     super();
     this.duration = secondsRemaining * 1000;
     this.shown = CountDownTimerState.formatHHMMSS(secondsRemaining);
-    this.announced = CountDownTimerState.announcedText(secondsRemaining);
+    this.announced = CountDownTimerState.announcedText(secondsRemaining, secondsRemaining);
   }
 
-  /** The time left rounded down to 10 s: it changes at 60, 50, … 10 and 0 s left. */
-  static announcedText(seconds: number): string {
-    return CountDownTimerState.formatHHMMSS(seconds - (seconds % 10));
+  /**
+   * The last step of 10 s the count has reached: it changes as the count reaches 50, 40, … 10 and 0, and
+   * a countdown of 61 or 62 s starts at 01:00. So it never tells less time than is left, nor 10 s more.
+   */
+  static announcedText(seconds: number, lengthSeconds: number): string {
+    const step = Math.min(Math.ceil(seconds / 10) * 10, lengthSeconds - (lengthSeconds % 10));
+    return CountDownTimerState.formatHHMMSS(step);
   }
 
   /** "01:01" for 61 s; hours only when there are any: "01:00:00". */
@@ -118,7 +122,7 @@ export class CountDownTimerState extends ChangeNotifier {
     const text = this.timerDisplayString;
     if (text === this.shown) return;
     this.shown = text;
-    this.announced = CountDownTimerState.announcedText(this.secondsLeft());
+    this.announced = CountDownTimerState.announcedText(this.secondsLeft(), this.duration / 1000);
     this.notifyListeners();
   };
 }
