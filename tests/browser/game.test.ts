@@ -58,7 +58,7 @@ async function optionColour(page: Page, label: string): Promise<[number, number,
 }
 
 async function timerText(page: Page): Promise<string> {
-  return page.getByRole('timer').innerText();
+  return page.locator('[data-countdown]').innerText();
 }
 
 /** The whole seconds the countdown shows. */
