@@ -188,6 +188,7 @@ describe('controls everyone can use', () => {
     await advance(page, dialogFadeMs + frameMs);
     expect(await exit.getByRole('button', { name: 'YES' }).evaluate((control) => control === document.activeElement)).toBe(true);
     await tabStaysInside(page, exit);
+    await page.screenshot({ path: 'test-results/a11y-exit.png' });
     expect(await audit(page), 'the exit dialog').toEqual([]);
     await exit.getByRole('button', { name: 'NO' }).tap();
     await advance(page, dialogFadeMs + frameMs);
@@ -200,6 +201,7 @@ describe('controls everyone can use', () => {
     await end.waitFor();
     expect(await end.getByRole('button', { name: 'YES' }).evaluate((control) => control === document.activeElement)).toBe(true);
     await tabStaysInside(page, end);
+    await page.screenshot({ path: 'test-results/a11y-end.png' });
     expect(await audit(page), 'the end dialog').toEqual([]);
     await end.getByRole('button', { name: 'YES' }).tap();
     await advance(page, slideInMs + frameMs);
