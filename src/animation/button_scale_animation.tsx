@@ -23,6 +23,8 @@ export function ButtonScaleAnimation(props: {
   onTap: () => void;
   label?: string;
   disabled?: boolean;
+  /** Drawn and tappable, but neither in the tab order nor announced (an option emptied by 50:50). */
+  concealed?: boolean;
 }) {
   const controller = useAnimationController(makePressController);
   const content = useRef<HTMLDivElement>(null);
@@ -41,7 +43,8 @@ export function ButtonScaleAnimation(props: {
     <div
       ref={content}
       role="button"
-      tabIndex={0}
+      tabIndex={props.concealed ? -1 : 0}
+      aria-hidden={props.concealed || undefined}
       aria-label={props.label}
       aria-disabled={props.disabled || undefined}
       onClick={tap}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator';
 import { Navigator, useWillPop } from './navigator_view';
@@ -191,5 +191,90 @@ describe('useWillPop', () => {
     expect(handled).toBe(true);
     expect(screen.queryByText('guarded')?.textContent).toBe('guarded');
     expect(nav.history).toHaveLength(2);
+  });
+});
+
+describe('Navigator view focus in a modal route', () => {
+  /** A home page with a control that has the focus, as after a tap on it; under StrictMode, as the app runs. */
+  function start() {
+    nav = new NavigatorState();
+    nav.setInitial(new PageRoute(() => <button type="button">opener</button>));
+    render(
+      <StrictMode>
+        <Navigator state={nav} />
+      </StrictMode>,
+    );
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    return opener;
+  }
+  const tab = (shiftKey = false) => fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+  const focused = () => document.activeElement?.textContent ?? document.activeElement?.getAttribute('role');
+
+  it.each([
+    ['its first button', <><p>title</p><button type="button">yes</button><button type="button">no</button></>, 'yes'],
+    ['its first control when that is not a button', <><button type="button" role="switch" aria-checked="true">sound</button><button type="button">ok</button></>, 'sound'],
+    ['the first control that Tab reaches', <><button type="button" disabled>off</button><div role="button" tabIndex={-1}>hidden</div><div role="button" tabIndex={0}>A: one</div></>, 'A: one'],
+  ])('takes the focus on open to %s, and gives it back to the opener on close', (_, content, first) => {
+    const opener = start();
+    act(() => void nav.push(dialog(content, true)));
+    expect(focused()).toBe(first);
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+    advance(standardDialog.transitionDuration);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('focuses the dialog layer itself when it has no control', () => {
+    start();
+    act(() => void nav.push(dialog(<p>only text</p>, true)));
+    expect(document.activeElement).toBe(layerOf('only text'));
+  });
+
+  it('keeps Tab and Shift+Tab going round the dialog, and leaves other keys alone', () => {
+    start();
+    act(() => void nav.push(dialog(<><button type="button">yes</button><button type="button">no</button></>, true)));
+    expect(focused()).toBe('yes');
+    // The browser moves the focus between inner controls itself; only the ends wrap.
+    tab(true);
+    expect(focused()).toBe('no');
+    tab();
+    expect(focused()).toBe('yes');
+    screen.getByRole('button', { name: 'no' }).focus();
+    tab();
+    expect(focused()).toBe('yes');
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    document.activeElement!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+    expect(focused()).toBe('yes');
+  });
+
+  it('brings a focus that strayed out of the dialog back in on the next Tab', () => {
+    start();
+    act(() => void nav.push(dialog(<><button type="button">yes</button><button type="button">no</button></>, true)));
+    const layer = layerOf('yes');
+    layer.focus();
+    fireEvent.keyDown(layer, { key: 'Tab' });
+    expect(focused()).toBe('yes');
+    layer.focus();
+    fireEvent.keyDown(layer, { key: 'Tab', shiftKey: true });
+    expect(focused()).toBe('no');
+  });
+
+  it('hands the focus down a stack of dialogs and back up in order', () => {
+    const opener = start();
+    act(() => void nav.push(dialog(<button type="button">first dialog</button>, true)));
+    act(() => void nav.push(dialog(<button type="button">second dialog</button>, true)));
+    expect(focused()).toBe('second dialog');
+    act(() => nav.pop());
+    expect(focused()).toBe('first dialog');
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus alone when a page, not a dialog, is pushed', () => {
+    const opener = start();
+    act(() => void nav.push(new PageRoute(() => <button type="button">next page</button>)));
+    expect(document.activeElement).toBe(opener);
   });
 });

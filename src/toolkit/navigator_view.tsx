@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import { NavigatorContext, RouteContext } from './build_context';
 import { barrierCss } from './routes';
 import type { NavigatorState, Route, WillPopCallback } from './navigator';
@@ -27,7 +27,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
   return (
     <NavigatorContext.Provider value={state}>
       {drawn.map(({ route, leaving }, i) => (
-        <RouteView key={route.id} route={route} interactive={!leaving && route === top} hidden={i < coveredBelow} />
+        <RouteView key={route.id} route={route} interactive={!leaving && route === top} leaving={leaving} hidden={i < coveredBelow} />
       ))}
       {/* A tap meant for a route on its way out (the second tap of a double tap) must not fall through to the one below. */}
       {drawn.some((entry) => entry.leaving) && <div data-tap-catcher="" style={layer} />}
@@ -35,14 +35,19 @@ export function Navigator({ state }: { state: NavigatorState }) {
   );
 }
 
-function RouteView({ route, interactive, hidden }: { route: Route; interactive: boolean; hidden: boolean }) {
+function RouteView({ route, interactive, leaving, hidden }: { route: Route; interactive: boolean; leaving: boolean; hidden: boolean }) {
   const controller = route.controller!;
   useListenable(controller);
   const page = useMemo(() => <RouteContext.Provider value={route}>{route.buildPage()}</RouteContext.Provider>, [route]);
   const t = controller.value;
   const barrier = route.barrier;
+  const view = useRef<HTMLDivElement>(null);
+  useModalFocus(view, barrier !== null, interactive, leaving);
   return (
     <div
+      ref={view}
+      tabIndex={barrier ? -1 : undefined}
+      onKeyDown={barrier ? keepTabInside : undefined}
       style={{ ...layer, visibility: hidden ? 'hidden' : undefined, pointerEvents: interactive ? undefined : 'none' }}
       inert={!interactive}
       data-route={route.id}
@@ -62,6 +67,62 @@ function RouteView({ route, interactive, hidden }: { route: Route; interactive: 
       </RouteContext.Provider>
     </div>
   );
+}
+
+const focusableSelector = 'button, [href], input, select, textarea, [tabindex]';
+
+/** The controls of a layer that Tab reaches, in order. */
+function focusablesIn(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (element) => element.tabIndex >= 0 && !element.matches(':disabled') && !element.closest('[inert]'),
+  );
+}
+
+/**
+ * A modal route takes the focus while it is on top (its first control, else the layer itself) and, once it
+ * leaves, hands it back to what had it before it opened, so a keyboard or screen reader stays with the dialog.
+ */
+function useModalFocus(view: RefObject<HTMLDivElement | null>, modal: boolean, interactive: boolean, leaving: boolean): void {
+  const before = useRef<Element | null>(null);
+  // Layout effects: the focus moves before the route below turns inert and the browser drops its focus.
+  useLayoutEffect(() => {
+    const layer = view.current;
+    if (!modal || !interactive || !layer) return;
+    before.current ??= document.activeElement;
+    // Back on top after a dialog over it closed: that one gave the focus back here already.
+    if (!layer.contains(document.activeElement)) (focusablesIn(layer)[0] ?? layer).focus({ preventScroll: true });
+  }, [view, modal, interactive]);
+  useLayoutEffect(() => {
+    const layer = view.current;
+    if (!modal || leaving || !layer) return;
+    return () => {
+      const at = document.activeElement;
+      const lost = !at || at === document.body || layer.contains(at);
+      const target = before.current;
+      if (lost && target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+    };
+  }, [view, modal, leaving]);
+}
+
+/** Tab and Shift+Tab go round the controls of the modal route instead of leaving it. */
+function keepTabInside(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'Tab') return;
+  const controls = focusablesIn(event.currentTarget);
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const at = document.activeElement;
+  const inside = at instanceof HTMLElement && controls.includes(at);
+  if (event.shiftKey && (at === first || !inside)) {
+    event.preventDefault();
+    last.focus({ preventScroll: true });
+  } else if (!event.shiftKey && (at === last || !inside)) {
+    event.preventDefault();
+    first.focus({ preventScroll: true });
+  }
 }
 
 /** Lets the calling page refuse the back key: `callback` resolves whether the page may close. */

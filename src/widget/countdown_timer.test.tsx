@@ -18,7 +18,11 @@ function Countdown({ whenTimeExpires }: { whenTimeExpires: () => void }) {
   return <CountDownTimer secondsRemaining={screenState.timer} whenTimeExpires={whenTimeExpires} countDownTimerStyle={{ color: 'white' }} />;
 }
 
-const shown = () => screen.getByRole('timer').textContent;
+/** The digits on screen (hidden from screen readers, which get the live region). */
+const digits = () => document.querySelector<HTMLElement>('[data-countdown]')!;
+const shown = () => digits().textContent;
+const announced = () => screen.getByRole('timer').textContent;
+const seconds = (text: string) => text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const ticks = (app: AppHarness) => app.platform.audio.callsOf('play').filter((c) => c.name === PlayAudio.countdownTune).length;
 /** A rebuild of everything listening, as any notification of the shared state gives. */
@@ -132,9 +136,39 @@ describe('CountDownTimer', () => {
     expect(ticks(app)).toBe(2);
   });
 
+  it('tells screen readers the time only in steps of 10 s: the digits are hidden, the live region changes as the count reaches 50, 40, … 10 and 0', async () => {
+    await start(61);
+    expect(digits().getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('timer').getAttribute('aria-live')).toBe('polite');
+    const told: string[] = [announced()!];
+    for (let second = 1; second <= 61; second++) {
+      await advance(1_000);
+      const [left, text] = [seconds(shown()!), announced()!];
+      // Never less time than is left, never 10 s more.
+      expect(seconds(text) - left, `${text} with ${shown()} on screen`).toBeGreaterThanOrEqual(0);
+      expect(seconds(text) - left).toBeLessThan(10);
+      if (text !== told.at(-1)) told.push(text);
+    }
+    expect(told).toEqual(['01:00', '00:50', '00:40', '00:30', '00:20', '00:10', '00:00']);
+  });
+
+  it.each([
+    [62, 62, '01:00'],
+    [61, 61, '01:00'],
+    [60, 61, '01:00'],
+    [51, 61, '01:00'],
+    [50, 61, '00:50'],
+    [11, 62, '00:20'],
+    [10, 61, '00:10'],
+    [1, 61, '00:10'],
+    [0, 61, '00:00'],
+  ])('announces %i s left of %i as %s', (left, length, text) => {
+    expect(CountDownTimerState.announcedText(left, length)).toBe(text);
+  });
+
   it('fades its text with isVisible over 2500 ms', async () => {
     const { app } = await start(61);
-    const text = screen.getByRole('timer');
+    const text = digits();
     expect(text.style.opacity).toBe('1');
     expect(text.style.transition).toBe('opacity 2500ms linear');
     app.screenState.isVisible = false;

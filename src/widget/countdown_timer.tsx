@@ -22,6 +22,19 @@ interface CountDownTimerProps {
   countDownTimerStyle: CSSProperties;
 }
 
+/** Read by screen readers, not drawn. */
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The countdown's controller and what it shows; notifies only when the shown text changes. */
@@ -31,6 +44,8 @@ export class CountDownTimerState extends ChangeNotifier {
   isCountdownSoundOn = false;
   /** The text on screen, so the display is rebuilt only when it changes, not on every frame. */
   shown: string;
+  /** What a screen reader is told: the time left in steps of 10 s, so it is not read out every second. */
+  announced: string;
   /** The time-up action the component holds at the moment the time runs out. */
   whenTimeExpires: () => void = () => {};
   private controller: AnimationController | undefined;
@@ -39,6 +54,16 @@ export class CountDownTimerState extends ChangeNotifier {
     super();
     this.duration = secondsRemaining * 1000;
     this.shown = CountDownTimerState.formatHHMMSS(secondsRemaining);
+    this.announced = CountDownTimerState.announcedText(secondsRemaining, secondsRemaining);
+  }
+
+  /**
+   * The last step of 10 s the count has reached: it changes as the count reaches 50, 40, … 10 and 0, and
+   * a countdown of 61 or 62 s starts at 01:00. So it never tells less time than is left, nor 10 s more.
+   */
+  static announcedText(seconds: number, lengthSeconds: number): string {
+    const step = Math.min(Math.ceil(seconds / 10) * 10, lengthSeconds - (lengthSeconds % 10));
+    return CountDownTimerState.formatHHMMSS(step);
   }
 
   /** "01:01" for 61 s; hours only when there are any: "01:00:00". */
@@ -51,10 +76,7 @@ export class CountDownTimerState extends ChangeNotifier {
 
   /** The text for the time left now; starts the ticking once when fewer than 11 s are left. */
   get timerDisplayString(): string {
-    const value = this.controller?.value ?? 1;
-    // To the microsecond first: the clock's fractions must not turn 11 s into 10.999….
-    const microsLeft = Math.round(this.duration * 1000 * value);
-    const seconds = Math.trunc(microsLeft / 1_000_000);
+    const seconds = this.secondsLeft();
     if (seconds < 11 && !this.isCountdownSoundOn) {
       void PlayAudio.instance().countDown();
       this.isCountdownSoundOn = true;
@@ -67,6 +89,14 @@ export class CountDownTimerState extends ChangeNotifier {
   /** Takes the time-up action of the latest build. */
   expiresWith(action: () => void): void {
     this.whenTimeExpires = action;
+  }
+
+  /** The whole seconds left now. */
+  private secondsLeft(): number {
+    const value = this.controller?.value ?? 1;
+    // To the microsecond first: the clock's fractions must not turn 11 s into 10.999….
+    const microsLeft = Math.round(this.duration * 1000 * value);
+    return Math.trunc(microsLeft / 1_000_000);
   }
 
   /** Runs a fresh countdown of `secondsRemaining` from its full length. */
@@ -99,6 +129,7 @@ export class CountDownTimerState extends ChangeNotifier {
     const text = this.timerDisplayString;
     if (text === this.shown) return;
     this.shown = text;
+    this.announced = CountDownTimerState.announcedText(this.secondsLeft(), this.duration / 1000);
     this.notifyListeners();
   };
 }
@@ -135,11 +166,17 @@ export function CountDownTimer(props: CountDownTimerProps) {
 function CountDownText(props: { state: CountDownTimerState; style: CSSProperties; isVisible: boolean }) {
   useListenable(props.state);
   return (
-    <span
-      role="timer"
-      style={{ ...props.style, opacity: props.isVisible ? 1 : 0, transition: 'opacity 2500ms linear' }}
-    >
-      {props.state.shown}
-    </span>
+    <>
+      <span
+        data-countdown=""
+        aria-hidden="true"
+        style={{ ...props.style, opacity: props.isVisible ? 1 : 0, transition: 'opacity 2500ms linear' }}
+      >
+        {props.state.shown}
+      </span>
+      <span role="timer" aria-live="polite" aria-atomic="true" style={visuallyHidden}>
+        {props.state.announced}
+      </span>
+    </>
   );
 }

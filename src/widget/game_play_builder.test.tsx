@@ -158,7 +158,7 @@ const answerSounds = (app: AppHarness) =>
 const shownQuestion = () => screen.queryByText(/^[A-Z]-L\d-Q\d+$/)?.textContent ?? undefined;
 const optionLabels = () =>
   screen
-    .getAllByRole('button')
+    .getAllByRole('button', { hidden: true })
     .map((button) => button.getAttribute('aria-label') ?? '')
     .filter((label) => label === '' || /^[A-D]: /.test(label));
 const rightOption = () => screen.getByRole('button', { name: /^[A-D]: .* right$/ });
@@ -237,7 +237,15 @@ describe('GamePlayBuilder in a game', () => {
     after.forEach((label, i) => expect(label === '' || label === before[i]).toBe(true));
     expect(after).toContain(rightOption().getAttribute('aria-label'));
     expect(available('50:50')).toBe('false');
-    const emptied = screen.getAllByRole('button').filter((button) => button.getAttribute('aria-label') === '');
+    const emptied = screen.getAllByRole('button', { hidden: true }).filter((button) => button.getAttribute('aria-label') === '');
+    expect(emptied).toHaveLength(2);
+    // Out of the tab order and of what a screen reader reads; the two left stay in both.
+    for (const option of emptied) {
+      expect(option.tabIndex).toBe(-1);
+      expect(option.getAttribute('aria-hidden')).toBe('true');
+    }
+    expect(screen.getAllByRole('button').filter((button) => /^[A-D]: /.test(button.getAttribute('aria-label') ?? ''))).toHaveLength(2);
+    expect(rightOption().tabIndex).toBe(0);
     fireEvent.click(emptied[0]);
     await advance(3500);
     expect(answerSounds(app)).toBe(0);

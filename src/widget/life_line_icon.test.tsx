@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { LifeLineIcon, type LifeLineIconProps } from './life_line_icon';
 
+/** The button is the whole disc: the ring is its parent, the inner disc its child. */
 const discs = (name: string) => {
   const control = screen.getByRole('button', { name });
-  const inner = control.parentElement!;
-  return { control, inner: inner.style.background, outer: inner.parentElement!.style.background };
+  const inner = control.firstElementChild as HTMLElement;
+  return { control, inner: inner.style.background, outer: control.parentElement!.style.background };
 };
 
 describe('LifeLineIcon', () => {
@@ -23,6 +24,7 @@ describe('LifeLineIcon', () => {
     const { control, inner, outer } = discs(label);
     expect(outer).toBe('rgb(105, 240, 174)');
     expect(inner).toBe('rgb(6, 29, 149)');
+    expect(control.getAttribute('aria-disabled')).toBeNull();
     fireEvent.click(control);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -30,12 +32,13 @@ describe('LifeLineIcon', () => {
   it.each([
     ['an icon', MdPeopleOutline, 'Audience poll'],
     ['the text', '50:50', '50:50'],
-  ] as [string, LifeLineIconProps['filler'], string][])('with %s: used keeps its control, red round grey, and a tap does nothing', async (_, filler, label) => {
+  ] as [string, LifeLineIconProps['filler'], string][])('with %s: used keeps its control, announced as unavailable, red round grey, and a tap does nothing', async (_, filler, label) => {
     const onTap = vi.fn();
     await renderApp(<LifeLineIcon filler={filler} label={label} isAvailable={false} onTap={onTap} />);
     const { control, inner, outer } = discs(label);
     expect(outer).toBe('rgb(244, 67, 54)');
     expect(inner).toBe('rgb(158, 158, 158)');
+    expect(control.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(control);
     expect(onTap).not.toHaveBeenCalled();
   });
@@ -48,9 +51,23 @@ describe('LifeLineIcon', () => {
       </>,
     );
     expect(screen.getByRole('button', { name: 'Audience poll' }).querySelector('svg')!.getAttribute('color')).toBe('rgb(255, 255, 255)');
-    const text = screen.getByRole('button', { name: '50:50' });
-    expect(text.textContent).toBe('50:50');
+    const text = screen.getByText('50:50');
+    expect(screen.getByRole('button', { name: '50:50' }).textContent).toBe('50:50');
     expect(text.style.fontFamily).toMatch(/^McLaren/);
     expect(text.style.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it.each([
+    ['an icon', MdPeopleOutline, 'Audience poll'],
+    ['the text', '50:50', '50:50'],
+  ] as [string, LifeLineIconProps['filler'], string][])('with %s: the button fills the whole 60 px disc round the 54 px inner one', async (_, filler, label) => {
+    await renderApp(<LifeLineIcon filler={filler} label={label} isAvailable={true} onTap={() => {}} />);
+    const control = screen.getByRole('button', { name: label });
+    const ring = control.parentElement!;
+    const inner = control.firstElementChild as HTMLElement;
+    for (const [element, size] of [[ring, '60px'], [control, '60px'], [inner, '54px']] as const) {
+      expect([element.style.width, element.style.height, element.style.borderRadius]).toEqual([size, size, '50%']);
+    }
+    expect(control.style.padding).toBe('0px');
   });
 });

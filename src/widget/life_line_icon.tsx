@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { Colors, cssColor } from '../toolkit/color';
-import { IconButton } from '../toolkit/icon_button';
+import type { IconButton } from '../toolkit/icon_button';
 import { mcLaren } from '../util/styles';
 
 type LifeLineIconGlyph = ComponentProps<typeof IconButton>['icon'];
@@ -26,35 +26,15 @@ class LifeLineIconState {
     readonly context: BuildContext,
   ) {}
 
-  /** The control inside the disc: a used lifeline keeps it, with the empty action. */
+  /** What the disc shows: the icon, or the text in McLaren. */
   getFiller(): ReactNode {
-    const { filler, isAvailable, onTap, label } = this.widget;
-    const action = isAvailable ? onTap : emptyAction;
+    const { filler } = this.widget;
     if (typeof filler === 'string') {
-      return (
-        <button
-          type="button"
-          aria-label={label}
-          onClick={action}
-          style={{
-            border: 0,
-            margin: 0,
-            padding: 8,
-            background: 'transparent',
-            fontFamily: mcLaren,
-            fontSize: 'inherit',
-            color: cssColor(this.context.theme.textSelectionColor),
-            cursor: 'pointer',
-            touchAction: 'manipulation',
-            WebkitTapHighlightColor: 'transparent',
-          }}
-        >
-          {filler}
-        </button>
-      );
+      return <span style={{ fontFamily: mcLaren, color: cssColor(this.context.theme.textSelectionColor) }}>{filler}</span>;
     }
     if (typeof filler === 'function') {
-      return <IconButton icon={filler} label={label} onPressed={action} size={24} padding={8} color={this.context.theme.iconColor} />;
+      const Icon = filler;
+      return <Icon size={24} color={cssColor(this.context.theme.iconColor)} aria-hidden={true} />;
     }
     return null;
   }
@@ -65,19 +45,41 @@ export function LifeLineIcon(props: LifeLineIconProps) {
   const context = useBuildContext();
   const state = new LifeLineIconState(props, context);
   const disc = { borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' } as const;
+  // The button is the whole disc, ring included, so a tap anywhere on it counts; a used one keeps it, with the empty action.
   return (
     <div data-available={props.isAvailable} style={{ ...disc, width: 60, height: 60, background: cssColor(props.isAvailable ? Colors.greenAccent : Colors.red) }}>
-      <div
+      <button
+        type="button"
+        aria-label={props.label}
+        aria-disabled={props.isAvailable ? undefined : 'true'}
+        onClick={props.isAvailable ? props.onTap : emptyAction}
         style={{
           ...disc,
-          width: 54,
-          height: 54,
-          overflow: 'hidden',
-          background: cssColor(props.isAvailable ? context.theme.buttonColor : Colors.grey),
+          width: 60,
+          height: 60,
+          border: 0,
+          margin: 0,
+          padding: 0,
+          background: 'transparent',
+          fontSize: 'inherit',
+          lineHeight: 'normal',
+          cursor: 'pointer',
+          touchAction: 'manipulation',
+          WebkitTapHighlightColor: 'transparent',
         }}
       >
-        {state.getFiller()}
-      </div>
+        <span
+          style={{
+            ...disc,
+            width: 54,
+            height: 54,
+            overflow: 'hidden',
+            background: cssColor(props.isAvailable ? context.theme.buttonColor : Colors.grey),
+          }}
+        >
+          {state.getFiller()}
+        </span>
+      </button>
     </div>
   );
 }

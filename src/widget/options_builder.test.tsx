@@ -42,7 +42,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const boxOf = (name: string) => screen.getByText(name).parentElement!;
 const dialog = (title: string) => screen.queryByRole('dialog', { name: title });
-const timer = () => screen.getByRole('timer').textContent;
+const timer = () => document.querySelector('[data-countdown]')!.textContent;
 
 const channels = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number);
 const argbChannels = (color: number) => [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
@@ -173,7 +173,7 @@ describe('OptionBuilder', () => {
     q.options[0].option = '';
     const { app, sounds } = await play([q], setup);
     const enabled = app.screenState.isEnabled;
-    const button = screen.getAllByRole('button')[slot];
+    const button = screen.getAllByRole('button', { hidden: true })[slot];
     fireEvent.click(button);
     await advance(48);
     expect(Number(/scale\(([\d.]+)\)/.exec(button.style.transform)![1])).toBeLessThan(1);

@@ -139,6 +139,7 @@ export function OptionBuilder(props: OptionBuilderProps) {
   return (
     <ButtonScaleAnimation
       label={text}
+      concealed={text === ''}
       onTap={state.onTap}
       child={
         <HexFrame style={{ width: 300 }}>

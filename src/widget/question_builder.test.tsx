@@ -11,6 +11,7 @@ import { amountWon, QuestionBuilder } from './question_builder';
 const Phone = ({ children }: { children: ReactNode }) => <div style={{ width: 360, height: 640 }}>{children}</div>;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const dialog = (title: string) => screen.queryByRole('dialog', { name: title });
+const digits = () => document.querySelector<HTMLElement>('[data-countdown]')!;
 
 async function showQuestion(text = 'Which river flows through Delhi?', screenState = new ScreenState()) {
   return renderApp(
@@ -96,12 +97,12 @@ describe('QuestionBuilder', () => {
   it('restarts the countdown from the full length when the timer changes', async () => {
     const app = await showQuestion();
     await advance(10_000);
-    expect(screen.getByRole('timer').textContent).toBe('00:51');
+    expect(digits().textContent).toBe('00:51');
     act(() => {
       app.screenState.resetTimer();
       app.screenState.setIsEnabled(true);
     });
-    expect(screen.getByRole('timer').textContent).toBe('01:02');
+    expect(digits().textContent).toBe('01:02');
   });
 
   it('fades the question and the countdown with isVisible; the ring and the box stay', async () => {
@@ -111,11 +112,19 @@ describe('QuestionBuilder', () => {
     act(() => void app.screenState.increment(() => {}, { showLevelScreen: false }));
     expect(question.style.opacity).toBe('0');
     expect(question.style.transition).toBe('opacity 2500ms linear');
-    expect(screen.getByRole('timer').style.opacity).toBe('0');
+    expect(digits().style.opacity).toBe('0');
     expect(box.style.opacity).toBe('');
     expect(box.style.background).toBe('rgb(6, 29, 149)');
     await advance(2_500);
     expect(question.style.opacity).toBe('1');
+  });
+
+  it('shows the countdown in McLaren white, large and bold enough to read at a glance', async () => {
+    await showQuestion();
+    expect(digits().style.fontFamily).toMatch(/^McLaren/);
+    expect(digits().style.color).toBe('rgb(255, 255, 255)');
+    expect(digits().style.fontSize).toBe('20px');
+    expect(digits().style.fontWeight).toBe('700');
   });
 
   it('shows the question in McLaren 18, white, centred, clamped to five lines with an ellipsis, on the full width', async () => {
@@ -133,7 +142,7 @@ describe('QuestionBuilder', () => {
 
   it('puts the ring 10 below the top of a 70-wide countdown area that cuts off what falls outside', async () => {
     await showQuestion();
-    const area = screen.getByRole('timer').closest('div')!.parentElement!.parentElement!;
+    const area = digits().closest('div')!.parentElement!.parentElement!;
     expect(area.style.width).toBe('70px');
     expect(area.style.padding).toBe('25px 0px 6px 2px');
     expect(area.style.overflow).toBe('hidden');

@@ -63,7 +63,8 @@ export function QuestionBuilder(props: { text: string }) {
           <CountDownTimer
             secondsRemaining={screenState.timer}
             whenTimeExpires={() => state.prizeMoney(screenState.correctAnswerCount)}
-            countDownTimerStyle={{ fontFamily: mcLaren, color: white }}
+            // Large and bold to read at a glance; 20 px keeps "00:00" inside the ring.
+            countDownTimerStyle={{ fontFamily: mcLaren, color: white, fontSize: 20, fontWeight: 700 }}
           />
         </div>
       </div>

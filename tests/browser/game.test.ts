@@ -58,7 +58,7 @@ async function optionColour(page: Page, label: string): Promise<[number, number,
 }
 
 async function timerText(page: Page): Promise<string> {
-  return page.getByRole('timer').innerText();
+  return page.locator('[data-countdown]').innerText();
 }
 
 /** The whole seconds the countdown shows. */
@@ -263,7 +263,7 @@ describe('the countdown', () => {
   });
 });
 
-/** A lifeline's button and the two discs round it. */
+/** A lifeline's button (the whole disc, the inner disc inside it) and the ring round it. */
 function lifeline(page: Page, name: string) {
   const button = page.getByRole('button', { name, exact: true });
   return { button, ring: page.locator('[data-available]').filter({ has: button }) };
@@ -344,10 +344,12 @@ describe('the lifelines', () => {
       const { ring, button } = lifeline(page, name);
       expect(await ring.getAttribute('data-available')).toBe('false');
       expect(await ring.evaluate((outer) => getComputedStyle(outer).backgroundColor)).toBe('rgb(244, 67, 54)');
-      expect(await button.evaluate((control) => getComputedStyle(control.parentElement!).backgroundColor)).toBe(
+      expect(await button.evaluate((control) => getComputedStyle(control.firstElementChild!).backgroundColor)).toBe(
         'rgb(158, 158, 158)',
       );
-      await button.click();
+      expect(await button.getAttribute('aria-disabled')).toBe('true');
+      // Playwright holds back a click on an aria-disabled control; a finger does not.
+      await button.click({ force: true });
     }
     await advance(page, 3000);
     await settle(page);
