@@ -5,15 +5,21 @@
 import { readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { optionLines, textBoxes, wrap } from './text-lines.mjs';
 
 /** Where the sets live, relative to the project root. */
 export const setsDir = 'public/assets/json/sets';
 export const languages = /** @type {const} */ (['en', 'hi']);
 export const playableLevels = ['1', '2', '3'];
-/** 15 answers up the prize ladder and one spare for the flip lifeline. */
-export const minPlayable = 16;
-export const maxQuestionLength = 150;
-export const maxOptionLength = 40;
+/**
+ * A game plays every level "1", then every "2", then every "3": with 5, 5 and 6 the prize ladder's
+ * rungs 1-5 are easy, 6-10 medium and 11-15 hard, and the sixth hard one is the spare for the flip.
+ */
+/** @type {Readonly<Record<string, number>>} */
+export const levelCounts = { 1: 5, 2: 5, 3: 6 };
+export const setSize = 16;
+/** A shared word this long or longer between question and right option points at the answer. */
+export const giveAwayLetters = 5;
 
 /**
  * @typedef {object} Fault
@@ -60,6 +66,38 @@ function normaliseOption(text) {
 }
 
 /**
+ * The words of a text in the form in which they are compared for give-aways: Unicode-composed,
+ * lower case, split on white space, punctuation and symbols, invisible joiners dropped, and only
+ * words of `giveAwayLetters` or more letters, counting letters and combining marks as code points
+ * (so a Devanagari vowel sign or virama counts as one).
+ * @param {string} text
+ * @returns {Set<string>}
+ */
+export function longWords(text) {
+  const words = text
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/\p{Cf}/gu, '')
+    .split(/[\s\p{P}\p{S}]+/u)
+    .filter((word) => (word.match(/[\p{L}\p{M}]/gu)?.length ?? 0) >= giveAwayLetters);
+  return new Set(words);
+}
+
+/**
+ * Long words that stand in the question and in the right option but in no wrong option: the player
+ * can pick the answer by matching words.
+ * @param {string} question
+ * @param {string} right
+ * @param {string[]} wrong
+ * @returns {string[]}
+ */
+export function giveAways(question, right, wrong) {
+  const inWrong = new Set(wrong.flatMap((text) => [...longWords(text)]));
+  const inQuestion = longWords(question);
+  return [...longWords(right)].filter((word) => inQuestion.has(word) && !inWrong.has(word));
+}
+
+/**
  * @param {string} key
  * @param {string} expected
  * @param {unknown} value
@@ -90,6 +128,11 @@ function languagesOf(path) {
   return languages.filter((code) => slashed.includes(`/${code}/`));
 }
 
+/** @param {string} word */
+function wordTooWide(word) {
+  return `the word ${JSON.stringify(word)} is wider than a whole line at 320 px and would be cut`;
+}
+
 /**
  * Faults of one option; `n` is its 1-based position.
  * @param {unknown} option
@@ -107,8 +150,10 @@ function optionFaults(option, n) {
     if (text.trim() === '') faults.push(`option ${n}: "option" is empty`);
     // The game letters options as "A: " and knows a lettered one by its ":".
     if (text.includes(':')) faults.push(`option ${n}: "option" contains ":" (${JSON.stringify(text)})`);
-    if (text.length > maxOptionLength) {
-      faults.push(`option ${n}: "option" is ${text.length} characters, at most ${maxOptionLength} fit`);
+    const { lines, tooWide } = optionLines(text);
+    if (tooWide !== undefined) faults.push(`option ${n}: ${wordTooWide(tooWide)}`);
+    else if (lines > textBoxes.option.maxLines) {
+      faults.push(`option ${n}: "option" takes ${lines} lines at 320 px, at most ${textBoxes.option.maxLines} fit`);
     }
   }
   if (typeof option.correct !== 'string') {
@@ -131,8 +176,10 @@ function questionFaults(item) {
     faults.push(typeFault('question', 'a JSON string', question));
   } else {
     if (question.trim() === '') faults.push('"question" is empty');
-    if (question.length > maxQuestionLength) {
-      faults.push(`"question" is ${question.length} characters, at most ${maxQuestionLength} fit`);
+    const { lines, tooWide } = wrap(question, 'question');
+    if (tooWide !== undefined) faults.push(`"question": ${wordTooWide(tooWide)}`);
+    else if (lines > textBoxes.question.maxLines) {
+      faults.push(`"question" takes ${lines} lines at 320 px, at most ${textBoxes.question.maxLines} show before it is cut`);
     }
   }
 
@@ -161,6 +208,16 @@ function questionFaults(item) {
     if (first === undefined) seen.set(key, i + 1);
     else faults.push(`option ${i + 1} repeats option ${first} (${JSON.stringify(option.option)})`);
   });
+
+  if (typeof question === 'string' && right === 1) {
+    const texts = options.map((option) => (isObject(option) && typeof option.option === 'string' ? option.option : ''));
+    const rightAt = options.findIndex((option) => isObject(option) && option.correct === 'yes');
+    const words = giveAways(question, texts[rightAt], texts.filter((_, i) => i !== rightAt));
+    if (words.length > 0) {
+      const quoted = words.map((word) => JSON.stringify(word)).join(', ');
+      faults.push(`gives the answer away: ${quoted} stands in the question and the right option (option ${rightAt + 1}) but in no wrong option`);
+    }
+  }
   return faults;
 }
 
@@ -193,7 +250,8 @@ function checkSet(path, text) {
     return { faults, questions };
   }
 
-  let playable = 0;
+  /** @type {Record<string, number>} */
+  const perLevel = { 1: 0, 2: 0, 3: 0 };
   /** @type {Map<string, number>} */
   const seen = new Map();
   data.forEach((item, i) => {
@@ -203,7 +261,7 @@ function checkSet(path, text) {
       return;
     }
     for (const message of questionFaults(item)) faults.push({ file: path, question: n, message });
-    if (typeof item.level === 'string' && playableLevels.includes(item.level)) playable++;
+    if (typeof item.level === 'string' && playableLevels.includes(item.level)) perLevel[item.level]++;
     if (typeof item.question !== 'string') return;
     const key = normaliseQuestion(item.question);
     if (key === '') return;
@@ -213,8 +271,14 @@ function checkSet(path, text) {
     questions.push({ key, question: n });
   });
 
-  if (playable < minPlayable) {
-    fileFault(`${playable} playable questions (level "1", "2" or "3"); a set needs at least ${minPlayable}`);
+  const countsRight = data.length === setSize && playableLevels.every((level) => perLevel[level] === levelCounts[level]);
+  if (!countsRight) {
+    const count = (/** @type {(level: string) => number} */ of) =>
+      playableLevels.map((level) => `${of(level)} of level "${level}"`).join(', ');
+    fileFault(
+      `holds ${data.length} questions (${count((level) => perLevel[level])}); ` +
+        `a set holds exactly ${setSize}: ${count((level) => levelCounts[level])}`,
+    );
   }
   return { faults, questions };
 }

@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { atTheLimit, longestQuestion, longestSet } from './longest-question.mjs';
 import {
   findSets,
   formatFault,
+  giveAways,
   normaliseQuestion,
   validateAll,
   validateFiles,
@@ -16,12 +18,14 @@ type Option = { option?: unknown; correct?: unknown };
 type Question = { question?: unknown; level?: unknown; options?: unknown };
 
 const enPath = 'public/assets/json/sets/en/01.json';
+const hiPath = 'public/assets/json/sets/hi/01.json';
+const levels = [...'11111', ...'22222', ...'333333'];
 
-/** 17 distinct, valid questions: 16 playable ones and a spare, so that breaking one level leaves 16. */
+/** 16 distinct, valid questions: 5, 5 and 6 of levels "1", "2" and "3". */
 function validSet(tag = 'a'): Question[] {
-  return Array.from({ length: 17 }, (_, i) => ({
+  return levels.map((level, i) => ({
     question: `Which number comes after ${i + 1} in set ${tag}?`,
-    level: String((i % 3) + 1),
+    level,
     options: [
       { option: `${i + 2}`, correct: 'yes' },
       { option: `${i + 3}`, correct: 'no' },
@@ -31,35 +35,47 @@ function validSet(tag = 'a'): Question[] {
   }));
 }
 
-/** A valid set with question 3 (1-based) changed by `change`, which also gets its options. */
+/** A valid set with question 3 (1-based, level "1") changed by `change`, which also gets its options. */
 function withThird(change: (q: Question, options: Option[]) => void): string {
   const set = validSet();
   change(set[2], set[2].options as Option[]);
   return JSON.stringify(set);
 }
 
-const longText = (length: number) => 'x'.repeat(length - 1) + '?';
+/** What a set with its question 3 out of play reports besides that question's own fault. */
+const oneLevelOneShort = /^holds 16 questions \(4 of level "1", 5 of level "2", 6 of level "3"\); a set holds exactly 16: 5 of level "1", 5 of level "2", 6 of level "3"$/;
+
+const tooLong = { en: atTheLimit('en'), hi: atTheLimit('hi') };
+const wideWord = 'Pneumonoultramicroscopicsilicovolcanoconiosis';
 
 describe('validateSet', () => {
-  it('passes valid sets: extra keys, Devanagari text, texts at the length limits', () => {
+  it('passes valid sets: extra keys, Devanagari text, texts at the line limits', () => {
     const set = validSet();
     (set[0] as Record<string, unknown>).note = 'ignored by the game';
     set[1].question = 'भारत की राजधानी क्या है?';
-    set[2].question = longText(150);
-    (set[3].options as Option[])[0].option = longText(40);
+    set[2] = longestQuestion('en', '1');
     expect(validateSet(enPath, JSON.stringify(set, null, 2))).toEqual([]);
-    expect(validateSet('public/assets/json/sets/hi/01.json', JSON.stringify(validSet()))).toEqual([]);
+    expect(validateSet(hiPath, JSON.stringify(validSet()))).toEqual([]);
   });
 
-  // Each fixture breaks exactly one thing; `question` is where the fault must point (none: file-level).
-  it.each<{ name: string; text: string; question?: number; message: RegExp }>([
-    { name: 'level as a JSON number', text: withThird((q) => (q.level = 1)), question: 3, message: /"level" must be a JSON string.*a number/ },
-    { name: 'level of another JSON type', text: withThird((q) => (q.level = ['1'])), question: 3, message: /"level" must be a JSON string.*an array/ },
-    { name: 'level outside 1 to 3', text: withThird((q) => (q.level = '4')), question: 3, message: /"level" is "4"/ },
-    { name: 'level missing', text: withThird((q) => delete q.level), question: 3, message: /"level" is missing/ },
+  it.each(['en', 'hi'] as const)('passes a whole set of the longest texts in %s', (language) => {
+    const path = language === 'en' ? enPath : hiPath;
+    expect(validateSet(path, JSON.stringify(longestSet(language)))).toEqual([]);
+  });
+
+  // Each fixture breaks one thing; `question` is where the fault must point (none: file-level), and
+  // `count` says that the level counts are off too, since the question is out of play.
+  it.each<{ name: string; text: string; path?: string; question?: number; count?: boolean; message: RegExp }>([
+    { name: 'level as a JSON number', text: withThird((q) => (q.level = 1)), question: 3, count: true, message: /"level" must be a JSON string.*a number/ },
+    { name: 'level as JSON null', text: withThird((q) => (q.level = null)), question: 3, count: true, message: /"level" must be a JSON string.*, not null/ },
+    { name: 'level of another JSON type', text: withThird((q) => (q.level = ['1'])), question: 3, count: true, message: /"level" must be a JSON string.*an array/ },
+    { name: 'level outside 1 to 3', text: withThird((q) => (q.level = '4')), question: 3, count: true, message: /"level" is "4"/ },
+    { name: 'level missing', text: withThird((q) => delete q.level), question: 3, count: true, message: /"level" is missing/ },
     { name: 'question not a string', text: withThird((q) => (q.question = 42)), question: 3, message: /"question" must be a JSON string/ },
     { name: 'question empty', text: withThird((q) => (q.question = '  ')), question: 3, message: /"question" is empty/ },
-    { name: 'question too long', text: withThird((q) => (q.question = longText(151))), question: 3, message: /151 characters, at most 150/ },
+    { name: 'question one word too long for five lines', text: withThird((q) => (q.question = tooLong.en.question.oneWordMore)), question: 3, message: /^"question" takes 6 lines at 320 px, at most 5 show/ },
+    { name: 'Hindi question one word too long', path: hiPath, text: withThird((q) => (q.question = tooLong.hi.question.oneWordMore)), question: 3, message: /^"question" takes 6 lines/ },
+    { name: 'question with a word wider than the box', text: withThird((q) => (q.question = `What is ${wideWord}?`)), question: 3, message: /^"question": the word "Pneumono.*\?" is wider than a whole line/ },
     { name: 'options missing', text: withThird((q) => delete q.options), question: 3, message: /"options" is missing/ },
     { name: 'options an object', text: withThird((q) => (q.options = { a: 1 })), question: 3, message: /"options" must be a JSON array.*, not an object/ },
     { name: 'three options', text: withThird((_q, o) => o.pop()), question: 3, message: /has 3 options, not 4/ },
@@ -70,21 +86,47 @@ describe('validateSet', () => {
     { name: 'empty option', text: withThird((_q, o) => (o[3].option = ' ')), question: 3, message: /option 4: "option" is empty/ },
     { name: 'option not a string', text: withThird((_q, o) => (o[3].option = 7)), question: 3, message: /option 4: "option" must be a JSON string/ },
     { name: 'option not an object', text: withThird((_q, o) => (o[3] = 'Delhi' as Option)), question: 3, message: /option 4 must be a JSON object, not a string/ },
-    { name: 'option too long', text: withThird((_q, o) => (o[1].option = longText(41))), question: 3, message: /option 2: .*41 characters, at most 40/ },
+    { name: 'option that takes three lines', text: withThird((_q, o) => (o[1].option = tooLong.en.options[1].oneWordMore)), question: 3, message: /^option 2: "option" takes 3 lines at 320 px, at most 2 fit$/ },
+    { name: 'Hindi option that takes three lines', path: hiPath, text: withThird((_q, o) => (o[3].option = tooLong.hi.options[3].oneWordMore)), question: 3, message: /^option 4: "option" takes 3 lines/ },
+    { name: 'option with a word wider than the box', text: withThird((_q, o) => (o[1].option = wideWord)), question: 3, message: /^option 2: the word "Pneumono\w+" is wider/ },
     { name: 'repeated option text', text: withThird((_q, o) => (o[1].option = ` ${o[0].option as string} `)), question: 3, message: /option 2 repeats option 1/ },
-    { name: 'question not an object', text: JSON.stringify([...validSet().slice(0, 16), 'Who?']), question: 17, message: /must be a JSON object, not a string/ },
+    { name: 'question not an object', text: JSON.stringify(validSet().map((q, i) => (i === 2 ? 'Who?' : q))), question: 3, count: true, message: /must be a JSON object, not a string/ },
+    {
+      name: 'a give-away',
+      text: withThird((q, o) => {
+        q.question = 'Who founded the Maurya Empire?';
+        ['Chandragupta Maurya', 'Ashoka', 'Bindusara', 'Harsha'].forEach((text, i) => (o[i].option = text));
+      }),
+      question: 3,
+      message: /^gives the answer away: "maurya" stands in the question and the right option \(option 1\) but in no wrong option$/,
+    },
+    {
+      name: 'a Devanagari give-away',
+      path: hiPath,
+      text: withThird((q, o) => {
+        q.question = 'मौर्य साम्राज्य की स्थापना किसने की?';
+        ['अशोक', 'चंद्रगुप्त मौर्य', 'बिंदुसार', 'हर्षवर्धन'].forEach((text, i) => (o[i].option = text));
+        [o[0].correct, o[1].correct] = ['no', 'yes'];
+      }),
+      question: 3,
+      message: /^gives the answer away: "मौर्य" stands in the question and the right option \(option 2\)/,
+    },
     { name: 'repeated question in one file', text: withThird((q) => (q.question = 'WHICH number comes after 1 in set a')), question: 3, message: /repeats question 1 of this file/ },
     { name: 'top level not an array', text: JSON.stringify({ questions: validSet() }), message: /top level must be a JSON array.*an object/ },
     { name: 'truncated JSON', text: JSON.stringify(validSet()).slice(0, -20), message: /not valid JSON/ },
-    { name: 'fewer than 16 playable', text: JSON.stringify(validSet().slice(0, 15)), message: /15 playable questions .* at least 16/ },
-  ])('rejects $name', ({ text, question, message }) => {
-    const faults = validateSet(enPath, text);
-    expect(faults).toHaveLength(1);
-    const [fault] = faults;
-    expect(fault.message).toMatch(message);
-    expect(fault.question).toBe(question);
-    const line = formatFault(fault);
-    expect(line.startsWith(`${enPath}: `)).toBe(true);
+    { name: '15 questions', text: JSON.stringify(validSet().slice(1)), message: /^holds 15 questions \(4 of level "1", 5 of level "2", 6 of level "3"\)/ },
+    { name: '17 questions', text: JSON.stringify([...validSet(), { ...validSet('b')[15] }]), message: /^holds 17 questions \(5 of level "1", 5 of level "2", 7 of level "3"\)/ },
+    { name: '16 questions split 6, 4, 6', text: JSON.stringify(validSet().map((q, i) => (i === 5 ? { ...q, level: '1' } : q))), message: /^holds 16 questions \(6 of level "1", 4 of level "2", 6 of level "3"\)/ },
+  ])('rejects $name', ({ text, path = enPath, question, count, message }) => {
+    const faults = validateSet(path, text);
+    const own = faults.filter((fault) => fault.question === question);
+    expect(own).toHaveLength(1);
+    expect(own[0].message).toMatch(message);
+    expect(faults.filter((fault) => fault.question !== question).map((fault) => fault.message)).toEqual(
+      count ? [expect.stringMatching(oneLevelOneShort)] : [],
+    );
+    const line = formatFault(own[0]);
+    expect(line.startsWith(`${path}: `)).toBe(true);
     if (question !== undefined) expect(line).toContain(`: question ${question}: `);
   });
 
@@ -111,7 +153,22 @@ describe('validateSet', () => {
       expect.stringMatching(/has 5 options/),
       expect.stringMatching(/option 1: .*":"/),
       expect.stringMatching(/2 options with "correct": "yes"/),
+      expect.stringMatching(oneLevelOneShort),
     ]);
+  });
+});
+
+describe('giveAways', () => {
+  it.each<{ name: string; question: string; right: string; wrong: string[]; words: string[] }>([
+    { name: 'a word that only begins like one of the question', question: 'Who built the Qutub Minar?', right: 'Qutubuddin Aibak', wrong: ['Akbar', 'Babur', 'Humayun'], words: [] },
+    { name: 'a word of five letters', question: 'Where is the Gomti river?', right: 'Gomti basin', wrong: ['Deccan', 'Thar', 'Terai'], words: ['gomti'] },
+    { name: 'a word of four letters', question: 'Which city stood on the Ravi?', right: 'Harappa on the Ravi', wrong: ['Lothal', 'Kalibangan', 'Dholavira'], words: [] },
+    { name: 'a word also in a wrong option', question: 'Which Mughal emperor built it?', right: 'Mughal emperor Akbar', wrong: ['Mughal emperor Babur', 'Sher Shah', 'Humayun'], words: [] },
+    { name: 'case and punctuation', question: 'Which RIVER, the "Ganga", rises at Gaumukh?', right: 'the ganga river!', wrong: ['Yamuna', 'Sutlej', 'Beas'], words: ['ganga', 'river'] },
+    { name: 'composed and decomposed nukta', question: 'ग\u093Cज़ल किसने लिखी?', right: 'ग़ज़ल गायक', wrong: ['कवि', 'लेखक', 'नर्तक'], words: ['ग\u093Cज\u093Cल'] },
+    { name: 'a Devanagari word of four code points', question: 'भारत का पहला उपग्रह?', right: 'भारत', wrong: ['रूस', 'चीन', 'जापान'], words: [] },
+  ])('$name', ({ question, right, wrong, words }) => {
+    expect(giveAways(question, right, wrong)).toEqual(words.map((word) => word.normalize('NFC')));
   });
 });
 

@@ -31,8 +31,24 @@ describe('QuestionOptions.fromJson', () => {
     for (const count of places) expect(count).toBeGreaterThan(850);
   });
 
+  // How each "level" value of a file ends: a record in play, a record left out, or a failed set.
+  it.each<{ name: string; json: Record<string, unknown>; outcome: 'played' | 'left out' | 'fails' }>([
+    { name: 'the string "1"', json: question({ level: '1' }), outcome: 'played' },
+    { name: 'the string "4"', json: question({ level: '4' }), outcome: 'left out' },
+    { name: 'no "level" key', json: (({ level: _, ...rest }) => rest)(question()), outcome: 'left out' },
+    { name: 'the number 1', json: question({ level: 1 }), outcome: 'fails' },
+    { name: 'JSON null', json: JSON.parse('{"question":"Q?","level":null,"options":[]}'), outcome: 'fails' },
+  ])('a level of $name: $outcome', ({ json, outcome }) => {
+    if (outcome === 'fails') {
+      expect(() => QuestionOptions.fromJson(json)).toThrow(TypeError);
+      return;
+    }
+    const level = QuestionOptions.fromJson(json).level;
+    expect(['1', '2', '3'].includes(level ?? '')).toBe(outcome === 'played');
+    expect(level).toBe(json.level);
+  });
+
   it.each([
-    ['a level given as a number', { level: 1 }],
     ['a question that is not text', { question: 7 }],
     ['a missing question', { question: undefined }],
     ['options that are not a list', { options: { a: 1 } }],
@@ -41,13 +57,6 @@ describe('QuestionOptions.fromJson', () => {
     ['an option text that is not text', { options: [{ option: 3, correct: 'yes' }] }],
   ])('fails the set on %s', (_name, overrides) => {
     expect(() => QuestionOptions.fromJson(question(overrides))).toThrow(TypeError);
-  });
-
-  it.each([
-    ['another level string', { level: '4' }, '4'],
-    ['no level', { level: undefined }, undefined],
-  ])('makes a record with %s, left out of play later', (_name, overrides, level) => {
-    expect(QuestionOptions.fromJson(question(overrides)).level).toBe(level);
   });
 
   it('fails on a question that is not an object', () => {

@@ -38,10 +38,9 @@ export class QuestionOptions {
     shuffle(options, random);
     const question = record.question;
     if (typeof question !== 'string') throw new TypeError('"question" is not a JSON string');
+    // Only a missing key keeps a question quietly out of play; null is a value of the wrong type.
     const level = record.level;
-    if (level !== undefined && level !== null && typeof level !== 'string') {
-      throw new TypeError('"level" is not a JSON string');
-    }
-    return new QuestionOptions(question, level ?? undefined, options as OptionMap[]);
+    if (level !== undefined && typeof level !== 'string') throw new TypeError('"level" is not a JSON string');
+    return new QuestionOptions(question, level, options as OptionMap[]);
   }
 }

@@ -52,8 +52,8 @@ const values: Record<string, Json> = {
 /** What a value of the wrong type does to each key of a question. */
 const wrongTypes: Record<string, Record<string, Outcome>> = {
   question: { number: 'error', bool: 'error', null: 'error', array: 'error', object: 'error' },
-  // A null level reads as no level: the question is only left out.
-  level: { number: 'error', bool: 'error', null: 'plays', array: 'error', object: 'error' },
+  // Only a missing level leaves a question out; null is a value of the wrong type like any other.
+  level: { number: 'error', bool: 'error', null: 'error', array: 'error', object: 'error' },
   // An empty list of options still makes a question; it just has nothing to tap.
   options: { number: 'error', bool: 'error', null: 'error', string: 'error', object: 'error', array: 'plays' },
 };
