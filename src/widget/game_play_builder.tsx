@@ -11,6 +11,7 @@ import { Colors, cssColor } from '../toolkit/color';
 import { showDialog } from '../toolkit/dialogs';
 import { useProvided } from '../toolkit/provider';
 import { PageRoute } from '../toolkit/routes';
+import { ScrollView, Spacer } from '../toolkit/scroll_view';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
 import { Util } from '../util/util';
@@ -180,20 +181,20 @@ export function GamePlayBuilder(props: GamePlayBuilderProps) {
   const { questionOptions } = props;
   letterOptions(questionOptions.options);
 
-  const spacer = (flex: number) => <div style={{ flex: `${flex} 1 0`, minHeight: 0 }} />;
   return (
-    <div style={{ flex: '1 1 0', minHeight: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {spacer(1)}
-      <div style={{ alignSelf: 'stretch' }}>
+    // On a short screen the spacers go first; what still does not fit is reached by scrolling.
+    <ScrollView contentStyle={{ alignItems: 'center' }}>
+      <Spacer flex={1} />
+      <div style={{ alignSelf: 'stretch', flex: 'none' }}>
         <QuestionBuilder text={questionOptions.question} />
       </div>
-      {spacer(2)}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, paddingBottom: 20 }}>
+      <Spacer flex={2} />
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, paddingBottom: 20 }}>
         {questionOptions.options.map((option, position) => (
           <OptionBuilder key={position} text={option} toggle={state.toggle} />
         ))}
       </div>
-      {spacer(8)}
+      <Spacer flex={8} />
       <div
         style={{
           alignSelf: 'stretch',
@@ -231,6 +232,6 @@ export function GamePlayBuilder(props: GamePlayBuilderProps) {
           onTap={() => state.fiftyFifty(screenState.isEnabled)}
         />
       </div>
-    </div>
+    </ScrollView>
   );
 }
