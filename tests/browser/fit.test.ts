@@ -4,7 +4,7 @@ import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest';
 import { longestSet } from '../../scripts/longest-question.mjs';
 import { phone, sharedBrowser } from './phone';
-import { advance, dialogFadeMs, frameMs, menuButton, pauseClock, slideInMs } from './play';
+import { advance, dialogFadeMs, frameMs, menuButton, pauseClock, prizeLadder, slideInMs } from './play';
 
 const browser = sharedBrowser();
 
@@ -170,8 +170,39 @@ async function play(page: Page): Promise<void> {
 
 const letters = ['A', 'B', 'C', 'D'];
 
+/** The right option of each question of the fixture; the game shuffles the options, so it is found by its text. */
+const rightOf = new Map(longestSet('en').map((q) => [q.question, q.options.find((o) => o.correct === 'yes')!.option]));
+
+async function rightLetter(page: Page): Promise<string> {
+  const right = rightOf.get(await question(page).innerText());
+  const labels = await page.locator('[role="button"][aria-label*=": "]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')!));
+  return labels.find((label) => label.slice(3) === right)![0];
+}
+
+/** The right answer: the ladder opens, and closes on the next question. Gives the letter tapped. */
+async function winWithRight(page: Page): Promise<string> {
+  const letter = await rightLetter(page);
+  await reachAndTap(page, option(page, letter));
+  await advance(page, 1500 + frameMs);
+  await prizeLadder(page).waitFor();
+  await advance(page, 3000 + frameMs);
+  await prizeLadder(page).waitFor({ state: 'detached' });
+  return letter;
+}
+
+/** A wrong answer, then YES in "GameOver": back on the menu. */
+async function loseWith(page: Page, letter: string): Promise<void> {
+  await reachAndTap(page, option(page, letter));
+  await advance(page, 3000 + dialogFadeMs + frameMs);
+  const over = page.getByRole('dialog', { name: 'GameOver' });
+  await over.waitFor();
+  await reachAndTap(page, over.getByRole('button', { name: /^(YES|हाँ)$/ }), over);
+  await advance(page, slideInMs + frameMs);
+  await page.locator('main').waitFor({ state: 'detached' });
+}
+
 describe.each(gameViewports)('a game at $width×$height, touch only, at the validator’s limits', (viewport) => {
-  it('every lifeline is reached by a swipe, taps and acts, every option is reached; no text is cut; the poll shows its bars', async () => {
+  it('every lifeline and every option is reached by a swipe, taps and acts; no text is cut; the poll shows its bars', async () => {
     const { context, page, errors } = await openFitted(viewport);
     await play(page);
     await expectNothingCut(page);
@@ -212,8 +243,19 @@ describe.each(gameViewports)('a game at $width×$height, touch only, at the vali
     await expect.poll(() => page.locator('[role="button"][aria-label*=": "]').count()).toBe(4);
     await expectNothingCut(page);
 
-    // Every option comes under the finger, the top one and the bottom one alike.
-    for (const letter of letters) await reach(page, option(page, letter));
+    // Each place taps and acts: the right answer opens the ladder, a wrong one ends the game.
+    const tapped = new Set([await winWithRight(page)]);
+    while (tapped.size < letters.length) {
+      const right = await rightLetter(page);
+      const wrong = letters.find((letter) => !tapped.has(letter) && letter !== right);
+      if (!wrong) {
+        tapped.add(await winWithRight(page));
+        continue;
+      }
+      await loseWith(page, wrong);
+      tapped.add(wrong);
+      if (tapped.size < letters.length) await play(page);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
