@@ -99,7 +99,8 @@ export function LevelScreen() {
         }
         bottom={<div style={{ height: 4, background: cssColor(Colors.green) }} />}
       />
-      <ol style={{ flex: '1 1 0', minHeight: 0, margin: 0, padding: 0, listStyle: 'none', display: 'flex', flexDirection: 'column' }}>
+      {/* Rows share the height equally, but never below their text's: on a short screen the list scrolls. */}
+      <ol style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', margin: 0, padding: 0, listStyle: 'none', display: 'flex', flexDirection: 'column' }}>
         {LevelScreen.levels.map((row) => (
           <LevelRow key={row} row={row} state={state} current={levelOf(row) === screenState.correctAnswerCount} />
         ))}
@@ -141,8 +142,7 @@ function LevelRow({ row, state, current }: { row: string; state: LevelState; cur
       data-level={level}
       aria-current={current ? 'step' : undefined}
       style={{
-        flex: '1 1 0',
-        minHeight: 0,
+        flex: '1 0 auto',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

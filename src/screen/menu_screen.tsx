@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MdRateReview, MdShare } from 'react-icons/md';
 import { version as packageVersion } from '../../package.json';
 import { SlideScreenAnimation } from '../animation/slide_screen_animation';
@@ -15,6 +15,7 @@ import { Curves } from '../toolkit/curves';
 import { showDialog } from '../toolkit/dialogs';
 import { IconButton } from '../toolkit/icon_button';
 import { debugPrint } from '../toolkit/log';
+import { ScrollView, Spacer } from '../toolkit/scroll_view';
 import { useAfterBuild } from '../toolkit/use_after_build';
 import { useAnimatedStyle } from '../toolkit/use_animated_style';
 import { useAnimationController } from '../toolkit/use_animation_controller';
@@ -214,15 +215,7 @@ function MenuBackground({ radius }: { radius: number }) {
   );
 }
 
-const space = (flex: number) => <div style={{ flex }} />;
-
-const column: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
+const space = (flex: number) => <Spacer flex={flex} />;
 
 /** The home screen: the logo, play, settings and more apps, share and rate, credit line and version. */
 export function MenuScreen() {
@@ -248,7 +241,7 @@ export function MenuScreen() {
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <MenuBackground radius={state.radius} />
-      <div style={column}>
+      <ScrollView contentStyle={{ alignItems: 'center' }}>
         {space(2)}
         <div style={{ width: 180, height: 180, flex: 'none' }}>
           <Logo />
@@ -276,7 +269,7 @@ export function MenuScreen() {
           <span>{menuSettings.creditLine}</span>
           <span>{version}</span>
         </div>
-      </div>
+      </ScrollView>
     </div>
   );
 }

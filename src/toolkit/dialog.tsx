@@ -37,7 +37,8 @@ export function DialogBox(props: DialogBoxProps) {
           boxShadow: elevationShadow(props.elevation),
           minWidth: 280,
           maxWidth: 'calc(100vw - 80px)',
-          maxHeight: 'calc(100vh - 48px)',
+          // The layer's own height, not the viewport's: a dialog taller than the screen scrolls inside itself.
+          maxHeight: '100%',
           overflow: 'auto',
           pointerEvents: 'auto',
           boxSizing: 'border-box',

@@ -1,6 +1,7 @@
-import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '../toolkit/build_context';
 import { whenIdle } from '../toolkit/idle';
+import { ScrollView } from '../toolkit/scroll_view';
 import { Util } from '../util/util';
 import type { ChartColor, OrdinalPoll, Series } from './bar_chart_data';
 import { Button } from './button';
@@ -64,46 +65,42 @@ class WithoutChartOnFailure extends Component<{ children: ReactNode }, { failed:
 export function SimpleBarChart({ seriesList, animate }: SimpleBarChartProps) {
   const context = useBuildContext();
   return (
-    <div
-      style={{
-        ...Util.gradientBackground(),
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ height: 60, flex: 'none', paddingTop: 20, boxSizing: 'border-box' }}>
-        <h1 style={{ margin: 0, ...Util.getTextStyle(context), fontSize: 30, letterSpacing: 3, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
-          AUDIENCE POLL
-        </h1>
-      </div>
-      {/* The height below the title goes 10 : 1 : 1 to the chart, the button and the space under it. */}
-      <div
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          alignSelf: 'stretch',
-          display: 'grid',
-          gridTemplateRows: 'minmax(0, 10fr) minmax(0, 1fr) minmax(0, 1fr)',
-          justifyItems: 'center',
-          alignItems: 'start',
-        }}
-      >
-        <div style={{ justifySelf: 'stretch', alignSelf: 'stretch', margin: '150px 30px', minHeight: 0, minWidth: 0 }}>
-          <WithoutChartOnFailure>
-            <Suspense fallback={null}>
-              <BarChartView seriesList={seriesList} animate={animate} animationMs={entryAnimationMs} />
-            </Suspense>
-          </WithoutChartOnFailure>
+    <div style={{ ...Util.gradientBackground(), position: 'absolute', inset: 0 }}>
+      <ScrollView contentStyle={{ alignItems: 'center' }}>
+        <div style={{ height: 60, flex: 'none', paddingTop: 20, boxSizing: 'border-box' }}>
+          <h1 style={{ margin: 0, ...Util.getTextStyle(context), fontSize: 30, letterSpacing: 3, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+            AUDIENCE POLL
+          </h1>
         </div>
-        <Button buttonText="OK" popUpButton={false} onPressed={(buttonContext) => buttonContext.navigator.pop()} />
-        <div style={{ height: 40 }} />
-      </div>
+        {/* The height below the title goes 10 : 1 : 1 to the chart, the button and the space under it;
+            the button and the space take at least what they need. */}
+        <div style={{ flex: '10 1 0', minHeight: chartMinHeight, alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
+          {/* The margins above and below the chart give way first, so a short screen still shows the bars. */}
+          <div style={chartMargin} />
+          <div style={{ flex: `1 0 ${chartMinHeight}px`, minWidth: 0, margin: '0 30px' }}>
+            <WithoutChartOnFailure>
+              <Suspense fallback={null}>
+                <BarChartView seriesList={seriesList} animate={animate} animationMs={entryAnimationMs} />
+              </Suspense>
+            </WithoutChartOnFailure>
+          </div>
+          <div style={chartMargin} />
+        </div>
+        <div style={{ flex: '1 1 0' }}>
+          <Button buttonText="OK" popUpButton={false} onPressed={(buttonContext) => buttonContext.navigator.pop()} />
+        </div>
+        <div style={{ flex: '1 1 0' }}>
+          <div style={{ height: 40 }} />
+        </div>
+      </ScrollView>
     </div>
   );
 }
+
+/** Below this the bars and their labels no longer read well. */
+const chartMinHeight = 160;
+
+const chartMargin: CSSProperties = { flex: '0 1 150px', minHeight: 0 };
 
 /** The page for `data`, with the bars animating in. */
 SimpleBarChart.withData = (data: OrdinalPoll[]) => (

@@ -11,6 +11,7 @@ import { Colors, cssColor } from '../toolkit/color';
 import { showDialog } from '../toolkit/dialogs';
 import { useProvided } from '../toolkit/provider';
 import { PageRoute } from '../toolkit/routes';
+import { ScrollView, Spacer } from '../toolkit/scroll_view';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';
 import { Util } from '../util/util';
@@ -193,20 +194,21 @@ export function GamePlayBuilder(props: GamePlayBuilderProps) {
     letterOptions(questionOptions.options);
   });
 
-  const spacer = (flex: number) => <div style={{ flex: `${flex} 1 0`, minHeight: 0 }} />;
   return (
-    <div style={{ flex: '1 1 0', minHeight: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {spacer(1)}
-      <div style={{ alignSelf: 'stretch' }}>
+    // On a short screen the spacers go first; what still does not fit is reached by scrolling.
+    <ScrollView contentStyle={{ alignItems: 'center' }}>
+      <Spacer flex={1} />
+      <div style={{ alignSelf: 'stretch', flex: 'none' }}>
         <QuestionBuilder text={questionOptions.question} />
       </div>
-      {spacer(2)}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, paddingBottom: 20 }}>
+      {/* On a short screen the options still keep clear of the question box. */}
+      <Spacer flex={2} min={12} />
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, paddingBottom: 20 }}>
         {questionOptions.options.map((option, position) => (
           <OptionBuilder key={position} text={lettered(option, position)} toggle={state.toggle} />
         ))}
       </div>
-      {spacer(8)}
+      <Spacer flex={8} />
       <div
         style={{
           alignSelf: 'stretch',
@@ -244,6 +246,6 @@ export function GamePlayBuilder(props: GamePlayBuilderProps) {
           onTap={() => state.fiftyFifty(screenState.isEnabled)}
         />
       </div>
-    </div>
+    </ScrollView>
   );
 }
