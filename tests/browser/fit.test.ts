@@ -4,7 +4,7 @@ import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest';
 import { longestSet } from '../../scripts/longest-question.mjs';
 import { phone, sharedBrowser } from './phone';
-import { advance, dialogFadeMs, frameMs, menuButton, pauseClock, prizeLadder, slideInMs } from './play';
+import { advance, dialogFadeMs, frameMs, menuButton, pauseClock, pollBarCount, prizeLadder, slideInMs } from './play';
 
 const browser = sharedBrowser();
 
@@ -211,12 +211,12 @@ describe.each(gameViewports)('a game at $width×$height, touch only, at the vali
     await reachAndTap(page, lifeline(page, 'Audience poll'));
     await page.getByRole('heading', { name: 'AUDIENCE POLL' }).waitFor();
     await advance(page, 300 + frameMs);
-    await expect.poll(() => page.locator('.recharts-bar-rectangle').count()).toBe(4);
+    await expect.poll(() => pollBarCount(page)).toBe(4);
     await advance(page, 700 + frameMs);
-    const bars = page.locator('.recharts-bar-rectangle .recharts-rectangle');
-    await expect.poll(() => bars.count()).toBe(4);
+    const bars = page.locator('rect.poll-bar');
     for (const bar of await bars.all()) expect((await bar.boundingBox())!.height).toBeGreaterThan(10);
-    const chart = (await page.locator('.recharts-wrapper').boundingBox())!;
+    // The chart keeps a readable height however short the screen.
+    const chart = (await page.locator('rect.poll-bar').first().locator('xpath=ancestor::*[local-name()="svg"][1]').boundingBox())!;
     expect(chart.height).toBeGreaterThanOrEqual(150);
     await reachAndTap(page, page.getByRole('button', { name: 'OK' }));
     await advance(page, 300 + frameMs);
