@@ -6,7 +6,6 @@ import { MemoryPreferencesStore, type Preferences, type PreferencesStore } from 
 import { renderApp, type AppHarness } from '../test/render_app';
 import type { BuildContext } from '../toolkit/build_context';
 import { showDialog } from '../toolkit/dialogs';
-import { setDebugSink } from '../toolkit/log';
 import { PlayAudio } from '../util/play_audio';
 import { Util } from '../util/util';
 import { MenuScreen } from './menu_screen';
@@ -40,13 +39,10 @@ async function menu(prefs: Record<string, unknown> = {}): Promise<AppHarness> {
 const tune = () => PlayAudio.gamePlayPlayer as FakeAudioPlayer;
 const countdown = () => PlayAudio.countdownPlayer as FakeAudioPlayer;
 
-let restoreSink: ((line: string) => void) | undefined;
 beforeEach(() => {
   vi.useFakeTimers();
-  restoreSink = setDebugSink(() => {});
 });
 afterEach(() => {
-  setDebugSink(restoreSink!);
   vi.useRealTimers();
 });
 

@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shuffle } from '../model/question_options';
 import { errorText } from '../screen/error';
 import { GamePlayScreen } from '../screen/game_play_screen';
-import { setDebugSink } from '../toolkit/log';
 import { renderApp } from './render_app';
 import { mutatedSets, packagedSets, type Family, type MutatedSet } from './set_mutations';
 
@@ -49,14 +48,9 @@ async function playSet(mutated: MutatedSet): Promise<void> {
 export function describeBrokenSets(title: string, family: Family): void {
   const sets = packagedSets();
   const cases = mutatedSets(sets).filter((c) => c.family === family);
-  let restoreSink: ReturnType<typeof setDebugSink>;
   let consoleErrors: ReturnType<typeof vi.spyOn> | undefined;
 
   describe(title, () => {
-    beforeAll(() => {
-      restoreSink = setDebugSink(() => {});
-    });
-    afterAll(() => setDebugSink(restoreSink));
     afterEach(() => consoleErrors?.mockRestore());
 
     it('come from every packaged set, some still playable and some not', () => {

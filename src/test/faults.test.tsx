@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoragePreferencesStore } from '../platform/preferences';
-import { setDebugSink } from '../toolkit/log';
 import { PlayAudio } from '../util/play_audio';
 import {
   advance,
@@ -80,13 +79,10 @@ const hindiMenuShown = () => screen.queryByRole('button', { name: 'खेले�
 /** The first English test set is "A", the second "B"; the Hindi ones "H" and "I". */
 const playing = (tag: string) => shownQuestion()?.startsWith(`${tag}-L1-`) ?? false;
 
-let restoreSink: ReturnType<typeof setDebugSink>;
 beforeEach(() => {
   vi.useFakeTimers();
-  restoreSink = setDebugSink(() => {});
 });
 afterEach(() => {
-  setDebugSink(restoreSink);
   vi.useRealTimers();
 });
 

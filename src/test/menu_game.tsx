@@ -4,7 +4,6 @@ import { MemoryAssetBundle } from '../platform/assets';
 import { createFakePlatform, type FakePlatform } from '../platform/platform';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import { MenuScreen } from '../screen/menu_screen';
-import { setDebugSink } from '../toolkit/log';
 import { advance, appBar, dialogs, gameAssets, play, rightOption, settle, shownQuestion, soundsStarted, tap } from './drive_app';
 import { renderApp, type AppHarness } from './render_app';
 
@@ -23,11 +22,9 @@ export const menuOnTop = () => {
  */
 export function menuGame() {
   let app: AppHarness;
-  let restoreSink: ReturnType<typeof setDebugSink>;
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    restoreSink = setDebugSink(() => {});
     const platform = createFakePlatform({
       assets: new MemoryAssetBundle(gameAssets()),
       preferences: new MemoryPreferencesStore({ locale: true, sound: true }),
@@ -37,7 +34,6 @@ export function menuGame() {
   });
 
   afterEach(() => {
-    setDebugSink(restoreSink);
     vi.useRealTimers();
   });
 

@@ -5,16 +5,12 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore, type Preferences } from '../platform/preferences';
-import { setDebugSink } from '../toolkit/log';
 import { exitGame, play, shownQuestion, soundsStarted, startApp } from './drive_app';
 
-let restoreSink: ReturnType<typeof setDebugSink>;
 beforeEach(() => {
   vi.useFakeTimers();
-  restoreSink = setDebugSink(() => {});
 });
 afterEach(() => {
-  setDebugSink(restoreSink);
   vi.useRealTimers();
 });
 

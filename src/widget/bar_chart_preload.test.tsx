@@ -3,7 +3,6 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { GamePlayScreen } from '../screen/game_play_screen';
 import { queSetNames, setAssets } from '../test/question_sets';
 import { renderApp } from '../test/render_app';
-import { setDebugSink } from '../toolkit/log';
 
 const chartLibrary = vi.hoisted(() => ({ loaded: false }));
 vi.mock('@visx/shape', async (original) => {
@@ -11,13 +10,10 @@ vi.mock('@visx/shape', async (original) => {
   return original();
 });
 
-let restoreSink: ReturnType<typeof setDebugSink>;
 beforeEach(() => {
   vi.useFakeTimers();
-  restoreSink = setDebugSink(() => {});
 });
 afterEach(() => {
-  setDebugSink(restoreSink);
   vi.useRealTimers();
 });
 

@@ -10,7 +10,6 @@ import { LevelScreen } from '../screen/level_screen';
 import { queSetNames, setAssets } from '../test/question_sets';
 import { renderApp, type AppHarness } from '../test/render_app';
 import type { BuildContext } from '../toolkit/build_context';
-import { setDebugSink } from '../toolkit/log';
 import type { Route } from '../toolkit/navigator';
 import { PlayAudio } from '../util/play_audio';
 import { GamePlayBuilderState, letterOptions } from './game_play_builder';
@@ -178,13 +177,10 @@ async function startGame(random?: () => number) {
 const inOrder = () => 0.999;
 
 describe('GamePlayBuilder in a game', () => {
-  let restoreSink: ReturnType<typeof setDebugSink>;
   beforeEach(() => {
     vi.useFakeTimers();
-    restoreSink = setDebugSink(() => {});
   });
   afterEach(() => {
-    setDebugSink(restoreSink);
     vi.useRealTimers();
   });
 

@@ -73,15 +73,12 @@ async function play(questions: Question[], setup: (s: ScreenState) => void = () 
 }
 
 describe('OptionBuilder', () => {
-  let restoreLog: (line: string) => void;
   beforeEach(() => {
     vi.useFakeTimers();
-    restoreLog = setDebugSink(() => {});
   });
   afterEach(() => {
-    // Unmount while the log is still quiet: the options say goodbye on the way out.
+    // Unmount while the clock is still fake: the options stop their timers on the way out.
     cleanup();
-    setDebugSink(restoreLog);
     vi.useRealTimers();
   });
 
