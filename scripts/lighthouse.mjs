@@ -3,7 +3,7 @@
 // on loopback, in Debian's Chromium: the performance score and the total blocking time, median of the runs.
 // Lighthouse is fetched by npx on first use; it is a tool run, not a test.
 // Usage: node scripts/lighthouse.mjs [--runs 3] [--dist DIR]
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -33,13 +33,17 @@ try {
   for (let i = 0; i < runs; i++) {
     const report = join(reports, `run-${i}.json`);
     // As a visitor's browser: sound waits for a tap.
-    const flags = ['--headless=new', ...chromiumArgs.filter((arg) => !arg.startsWith('--autoplay-policy'))].join(' ');
-    const run = spawnSync(
-      'npx',
-      ['-y', 'lighthouse@12', url, '--only-categories=performance', '--output=json', `--output-path=${report}`, '--quiet', `--chrome-flags=${flags}`],
-      { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
-    );
-    if (run.status !== 0) throw new Error(`lighthouse ended with ${run.status}`);
+    const flags = ['--headless=new', '--no-sandbox', ...chromiumArgs.filter((arg) => !arg.startsWith('--autoplay-policy'))].join(' ');
+    // Not spawnSync: the preview server runs in this process and must go on serving meanwhile.
+    const status = await new Promise((done) => {
+      const child = spawn(
+        'npx',
+        ['-y', 'lighthouse@12', url, '--only-categories=performance', '--output=json', `--output-path=${report}`, '--quiet', `--chrome-flags=${flags}`],
+        { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
+      );
+      child.on('close', done);
+    });
+    if (status !== 0) throw new Error(`lighthouse ended with ${status}`);
     const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
     results.push({
       score: Math.round(categories.performance.score * 100),
