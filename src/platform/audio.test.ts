@@ -354,6 +354,60 @@ describe('AudioEventLog', () => {
   });
 });
 
+describe('preloads in idle time', () => {
+  /** An idle scheduler whose periods come only when `period()` is called. */
+  function manualIdle() {
+    const waiting: Array<() => void> = [];
+    return {
+      idle: (run: () => void) => void waiting.push(run),
+      period: async () => {
+        waiting.shift()?.();
+        await settle();
+      },
+      waiting: () => waiting.length,
+    };
+  }
+  const made = () => FakeHowl.made.map((howl) => howl.options.src[0]);
+
+  it('makes one preloaded sound per idle period, in the order asked, and none before', async () => {
+    const time = manualIdle();
+    const cache = new HowlerAudioFacility({ idle: time.idle }).createCache({ prefix: '', respectSilence: true });
+    for (const name of ['a.mp3', 'b.mp3', 'c.mp3']) void cache.load(name);
+    await settle();
+    expect(made()).toEqual([]);
+    // The next period is only asked for once the one before has been used.
+    expect(time.waiting()).toBe(1);
+    await time.period();
+    expect(made()).toEqual(['assets/a.mp3']);
+    await time.period();
+    await time.period();
+    expect(made()).toEqual(['assets/a.mp3', 'assets/b.mp3', 'assets/c.mp3']);
+  });
+
+  it.each([
+    ['still waiting for its idle turn', true],
+    ['never preloaded', false],
+  ])('a play makes its sound at once when it is %s, and the sound starts', async (_, preloaded) => {
+    const time = manualIdle();
+    const facility = new HowlerAudioFacility({ idle: time.idle });
+    const cache = facility.createCache({ prefix: '', respectSilence: true });
+    if (preloaded) void cache.load('other.mp3');
+    if (preloaded) void cache.load('click.mp3');
+    const play = cache.play('click.mp3', { volume: 1 });
+    await settle();
+    expect(made()).toEqual(['assets/click.mp3']);
+    const howl = loaded();
+    await settle();
+    howl.emit('play', startedId(howl));
+    await expect(play).resolves.toBeDefined();
+    expect(facility.events().map((event) => event.type)).toEqual(['play', 'start']);
+    // The preload that was cut short is not made a second time when its turn comes.
+    await time.period();
+    await time.period();
+    expect(made()).toEqual(preloaded ? ['assets/click.mp3', 'assets/other.mp3'] : ['assets/click.mp3']);
+  });
+});
+
 describe('loadHowler', () => {
   /** A browser's paint timing: `paint()` reports the first contentful paint to every observer. */
   function stubPaintTiming() {

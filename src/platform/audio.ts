@@ -108,6 +108,32 @@ function soundAsset(prefix: string, name: string): string {
   return `assets/${prefix}${name}`;
 }
 
+/** Calls `run` in an idle period of the page. */
+export type IdleScheduler = (run: () => void) => void;
+
+/**
+ * How long a sound waits for an idle period at most: a busy page (an animation filling every frame on a
+ * slow phone) may have none, and the click must be made before the first tap.
+ */
+const idleTimeoutMs = 300;
+
+/** The window's idle periods; a browser without requestIdleCallback gets a short timeout instead. */
+export function windowIdle(win: Pick<Window, 'setTimeout'> & { requestIdleCallback?: Window['requestIdleCallback'] }): IdleScheduler {
+  return (run) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => run(), { timeout: idleTimeoutMs });
+    else win.setTimeout(run, 50);
+  };
+}
+
+export interface HowlerAudioOptions {
+  /**
+   * Where preloaded sounds are made, one per idle period: the first also makes the audio context, which
+   * with all six in one task was the start-up's longest task. A sound asked to play is made at once.
+   * Without it, preloads are made at once too.
+   */
+  readonly idle?: IdleScheduler;
+}
+
 /**
  * Audio over howler's Web Audio backend. Howler unlocks the audio context at the
  * first touch by itself; sounds asked for before that start once it is unlocked.
@@ -115,6 +141,16 @@ function soundAsset(prefix: string, name: string): string {
 export class HowlerAudioFacility implements AudioFacility {
   private readonly log = new AudioEventLog();
   private logEnabled = true;
+  private idleTurns: Promise<void> = Promise.resolve();
+
+  constructor(private readonly options: HowlerAudioOptions = {}) {}
+
+  /** @internal Resolves in the next idle period after those already asked for; undefined: no waiting. */
+  idleTurn(): (() => Promise<void>) | undefined {
+    const { idle } = this.options;
+    if (!idle) return undefined;
+    return () => (this.idleTurns = this.idleTurns.then(() => new Promise<void>((resolve) => idle(resolve))));
+  }
 
   createCache(options: AudioCacheOptions): AudioCache {
     const { fixedPlayer } = options;
@@ -145,7 +181,7 @@ export class HowlerAudioFacility implements AudioFacility {
 
 class HowlerAudioCache implements AudioCache {
   // One Howl per sound; players share it, each playing its own sound id on it.
-  private readonly howls = new Map<string, Promise<Howl>>();
+  private readonly howls = new Map<string, { loading: Promise<Howl>; hurry: () => void }>();
 
   constructor(
     private readonly facility: HowlerAudioFacility,
@@ -154,7 +190,7 @@ class HowlerAudioCache implements AudioCache {
   ) {}
 
   async load(name: string): Promise<void> {
-    await this.howl(name);
+    await this.howl(name, false);
   }
 
   play(name: string, { volume }: PlayOptions): Promise<AudioPlayer> {
@@ -172,7 +208,7 @@ class HowlerAudioCache implements AudioCache {
     const claim = player.claim(loop);
     let howl: Howl;
     try {
-      howl = await this.howl(name);
+      howl = await this.howl(name, true);
     } catch (error) {
       player.drop(claim);
       throw error;
@@ -181,11 +217,17 @@ class HowlerAudioCache implements AudioCache {
     return player;
   }
 
-  private howl(name: string): Promise<Howl> {
+  /** A preload waits for its idle turn; `now` (a play) makes the sound at once, a waiting preload too. */
+  private howl(name: string, now: boolean): Promise<Howl> {
     const known = this.howls.get(name);
-    if (known) return known;
-    const loading = loadHowl(soundAsset(this.prefix, name));
-    this.howls.set(name, loading);
+    if (known) {
+      if (now) known.hurry();
+      return known.loading;
+    }
+    const idleTurn = now ? undefined : this.facility.idleTurn();
+    const wait = idleTurn && idleWait(idleTurn);
+    const loading = loadHowl(soundAsset(this.prefix, name), wait?.turn);
+    this.howls.set(name, { loading, hurry: wait?.hurry ?? (() => undefined) });
     loading.catch((error: unknown) => {
       // Forget the failure so that a later play loads the sound again.
       this.howls.delete(name);
@@ -195,8 +237,29 @@ class HowlerAudioCache implements AudioCache {
   }
 }
 
-function loadHowl(src: string): Promise<Howl> {
-  return HowlClass ? makeHowl(HowlClass, src) : loadHowler().then((Class) => makeHowl(Class, src));
+/** A preload's wait for its idle turn, which a play of the same sound cuts short. */
+function idleWait(idleTurn: () => Promise<void>): { turn: () => Promise<void>; hurry: () => void } {
+  let hurried = false;
+  let go: (() => void) | undefined;
+  return {
+    turn: () =>
+      hurried
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            go = resolve;
+            void idleTurn().then(resolve);
+          }),
+    hurry: () => {
+      hurried = true;
+      go?.();
+    },
+  };
+}
+
+/** Makes the sound's Howl once howler is in and, when given, once `turn` has come. */
+function loadHowl(src: string, turn?: () => Promise<void>): Promise<Howl> {
+  const made = (Class: typeof Howl) => (turn ? turn().then(() => makeHowl(Class, src)) : makeHowl(Class, src));
+  return HowlClass ? made(HowlClass) : loadHowler().then(made);
 }
 
 function makeHowl(Howl: typeof import('howler').Howl, src: string): Promise<Howl> {

@@ -1,5 +1,5 @@
 import { FetchAssetBundle, MemoryAssetBundle, type AssetBundle } from './assets';
-import { HowlerAudioFacility, type AudioFacility } from './audio';
+import { HowlerAudioFacility, windowIdle, type AudioFacility } from './audio';
 import { FakeAudioFacility } from './audio_fake';
 import { BrowserDevice, FakeDevice, type Device } from './device';
 import { BrowserLifecycle, FakeLifecycle, type LifecycleSource } from './lifecycle';
@@ -35,7 +35,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
   return {
     preferences: new LocalStoragePreferencesStore(() => win.localStorage),
     assets: new FetchAssetBundle(win.document.baseURI, (url) => win.fetch(url)),
-    audio: new HowlerAudioFacility(),
+    audio: new HowlerAudioFacility({ idle: windowIdle(win) }),
     lifecycle: new BrowserLifecycle(win),
     device: new BrowserDevice(win),
     urlLauncher,
