@@ -13,7 +13,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
+import { buildProduction } from './build-production.mjs';
 import { answer, optionSelector, questionOnScreen, readAnswerKey } from '../tests/browser/answers.mjs';
 import { chromiumArgs, chromiumPath, phone } from '../tests/browser/chromium.mjs';
 import { bytesByKind, byteKinds, median, precacheUrls, spread, tapToPaint, upfrontScripts, windowFrames } from './bench-figures.mjs';
@@ -52,7 +53,7 @@ const moments = {
   ladderShownMs: 1500 + 1000 + 3000,
   flipMs: 2500,
   gameOverDelayMs: 3000,
-  /** NO leaves the page for a blank one this long after the tap (the browser refuses window.close). */
+  /** NO tries to close the page; a browser tab refuses, and this long after the tap the game goes back to the menu. */
   exitFallbackMs: 300,
 };
 
@@ -392,7 +393,7 @@ async function playMeasured(browser, url, key, rate, bytesOnly = false) {
     /** @type {{ type: string; name: string; at: number }[]} */
     const sounds = await page.evaluate(() => /** @type {any} */ (window).nuvAudio.events());
 
-    // The second game only for NO: its page goes blank soon after.
+    // The second game for NO: the tab refuses to close, and the game slides back to the menu.
     await tap(recording, () => button('PLAY').click());
     await options.first().waitFor();
     await waitUntil(page, (await now(page)) + moments.slideMs + 200);
@@ -401,10 +402,9 @@ async function playMeasured(browser, url, key, rate, bytesOnly = false) {
     await waitUntil(page, (await now(page)) + moments.endDialogMs + 200);
     const no = await tap(recording, () => dialog.getByRole('button', { name: 'NO' }).click());
     taps.push({ name: 'NO', tap: no });
-    windows.push({ name: 'NO', from: no.at, to: no.at + moments.exitFallbackMs });
-    // Event Timing reports an interaction once its next frame has been presented; the page is left at 300 ms.
-    await page.waitForURL('about:blank', { timeout: 10_000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
+    windows.push({ name: 'NO', from: no.at, to: no.at + moments.exitFallbackMs + moments.slideMs + 200 });
+    await menuOnly();
+    await waitUntil(page, no.at + moments.exitFallbackMs + moments.slideMs + 500);
     if (errors.length) throw new Error(`the page reported errors: ${errors.join('; ')}`);
     return summariseRun(recording, windows, taps, sounds, firstScreen);
   } finally {
@@ -692,7 +692,7 @@ const windowNames = /** @type {const} */ ([
   ['right answer', 'right answer, through the ladder, to the next question'],
   ['wrong answer', 'wrong answer, to the end dialog'],
   ['YES', "end dialog's YES, back to the menu"],
-  ['NO', "end dialog's NO, until the page goes blank"],
+  ['NO', "end dialog's NO, back to the menu (the tab cannot close)"],
 ]);
 const tapNames = windowNames.filter(([name]) => name !== 'menu').map(([name]) => name);
 
@@ -806,8 +806,7 @@ function tableRows(builds, games) {
 async function buildHere() {
   const outDir = mkdtempSync(join(tmpdir(), 'nuv-bench-'));
   console.log(`building into ${outDir} …`);
-  process.env.NODE_ENV = 'production';
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await buildProduction(outDir);
   return outDir;
 }
 

@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
+import { buildProduction } from './build-production.mjs';
 import { chromiumArgs, chromiumPath } from '../tests/browser/chromium.mjs';
 import { median } from './bench-figures.mjs';
 
@@ -20,8 +21,7 @@ const runs = Math.max(1, Number(values.runs));
 const ownDist = values.dist ? null : mkdtempSync(join(tmpdir(), 'nuv-lighthouse-'));
 const outDir = values.dist ? resolve(values.dist) : /** @type {string} */ (ownDist);
 if (ownDist) {
-  process.env.NODE_ENV = 'production';
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await buildProduction(outDir);
 }
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
 const url = server.resolvedUrls?.local[0];
