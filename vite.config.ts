@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { assetManifest } from './scripts/asset-manifest.ts';
+import { compactJsonAssets } from './scripts/compact-json.ts';
 import { deploymentHeaders } from './scripts/headers.ts';
 import { pwa } from './scripts/pwa.ts';
 
@@ -13,7 +14,7 @@ const devWithoutCsp: Plugin = {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), assetManifest(), pwa(), devWithoutCsp, deploymentHeaders()],
+  plugins: [react(), assetManifest(), compactJsonAssets(), pwa(), devWithoutCsp, deploymentHeaders()],
   build: {
     target: 'es2022',
     outDir: process.env.NUV_OUT_DIR ?? 'dist',
