@@ -403,8 +403,13 @@ async function playMeasured(browser, url, key, rate, bytesOnly = false) {
     const no = await tap(recording, () => dialog.getByRole('button', { name: 'NO' }).click());
     taps.push({ name: 'NO', tap: no });
     windows.push({ name: 'NO', from: no.at, to: no.at + moments.exitFallbackMs + moments.slideMs + 200 });
-    await menuOnly();
-    await waitUntil(page, no.at + moments.exitFallbackMs + moments.slideMs + 500);
+    // Builds from before the mend leave for about:blank instead: measure those too, for side-by-side runs.
+    const left = await Promise.race([
+      menuOnly().then(() => false),
+      page.waitForURL('about:blank', { timeout: 10_000 }).then(() => true),
+    ]).catch(() => true);
+    if (left) await page.waitForTimeout(300);
+    else await waitUntil(page, no.at + moments.exitFallbackMs + moments.slideMs + 500);
     if (errors.length) throw new Error(`the page reported errors: ${errors.join('; ')}`);
     return summariseRun(recording, windows, taps, sounds, firstScreen);
   } finally {
