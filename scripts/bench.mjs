@@ -576,7 +576,9 @@ async function memoryAfterGames(browser, url, key, games) {
     // Paused, the fake clock moves only with runFor: a slow heap snapshot lets no game time pass.
     const start = Date.UTC(2024, 0, 1);
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    // A second on: on a busy machine real time may have moved the installed clock past its start before the
+    // pause, which cannot go back. No page has run yet, so nothing is due in between.
+    await page.clock.pauseAt(start + 1000);
     await page.goto(url);
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     const cdp = await page.context().newCDPSession(page);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useAppLocalizations } from '../app_localizations';
 import { platformKey } from '../platform/platform_key';
 import { screenStateKey } from '../provider/screen_state';
@@ -23,8 +24,11 @@ export function getGeneralDialog(context: BuildContext, amount: string, title: s
   });
 }
 
-/** The end dialog's box; a component of its own so that it follows a change of the interface texts. */
-function SimpleDialog({ context, amount, title }: { context: BuildContext; amount: string; title: string }) {
+/**
+ * The end dialog's box; a component of its own so that it follows a change of the interface texts. Each
+ * frame of the entrance only moves its wrapper: with the same context and texts, the box is not built again.
+ */
+const SimpleDialog = memo(function SimpleDialog({ context, amount, title }: { context: BuildContext; amount: string; title: string }) {
   const texts = useAppLocalizations(context);
   return (
     <DialogBox
@@ -55,7 +59,7 @@ function SimpleDialog({ context, amount, title }: { context: BuildContext; amoun
       <div style={{ height: 20 }} />
     </DialogBox>
   );
-}
+});
 
 /**
  * The end dialog's no: the app leaves. A browser tab that no script opened refuses to close, and a

@@ -37,7 +37,9 @@ export async function pauseClock(page: Page): Promise<void> {
   // Installed alone, the fake clock still runs with real time; paused, only `advance` moves it.
   const start = Date.UTC(2024, 0, 1);
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  // A second on: on a busy machine real time may have moved the installed clock past its start before the
+  // pause, which cannot go back. No page has run yet, so nothing is due in between.
+  await page.clock.pauseAt(start + 1000);
   pausedClocks.add(page);
 }
 
