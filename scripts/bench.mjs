@@ -853,10 +853,15 @@ async function main() {
   const machine = `headless Chromium ${browser.version()} on this ${cpus().length}-core machine`;
 
   try {
-    const keyPage = await browser.newPage();
-    await keyPage.goto(builds[0].url);
-    const key = await keyPage.evaluate(readAnswerKey);
-    await keyPage.close();
+    // One key over every build's sets: builds side by side may package different questions.
+    /** @type {Record<string, string>} */
+    const key = {};
+    for (const b of builds) {
+      const keyPage = await browser.newPage();
+      await keyPage.goto(b.url);
+      Object.assign(key, await keyPage.evaluate(readAnswerKey));
+      await keyPage.close();
+    }
 
     // Runs alternate between the builds, so that a machine that slows down mid-way slows both.
     if (only.has('bytes') || only.has('play')) {
