@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { MdFastForward } from 'react-icons/md';
 import { QuestionOptions, shuffle } from '../model/question_options';
 import type { Platform } from '../platform/platform';
 import { platformKey } from '../platform/platform_key';
@@ -8,6 +7,7 @@ import { AppBar } from '../toolkit/app_bar';
 import { useBuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { Colors, cssColor } from '../toolkit/color';
+import { MdFastForward } from '../toolkit/icons';
 import { debugPrint } from '../toolkit/log';
 import { useWillPop } from '../toolkit/navigator_view';
 import { CircularProgressIndicator } from '../toolkit/progress_indicator';

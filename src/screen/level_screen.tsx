@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MdArrowDropDownCircle, MdFastForward } from 'react-icons/md';
 import { levels, reversedList } from '../model/prizes';
 import { platformKey } from '../platform/platform_key';
 import { screenStateKey } from '../provider/screen_state';
@@ -7,6 +6,7 @@ import { AnimationController } from '../toolkit/animation_controller';
 import { AppBar } from '../toolkit/app_bar';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { ColorTween, Colors, cssColor } from '../toolkit/color';
+import { MdArrowDropDownCircle, MdFastForward } from '../toolkit/icons';
 import { useWillPop } from '../toolkit/navigator_view';
 import { useProvided } from '../toolkit/provider';
 import { useAfterBuild } from '../toolkit/use_after_build';

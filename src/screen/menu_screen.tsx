@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { MdRateReview, MdShare } from 'react-icons/md';
 import { version as packageVersion } from '../../package.json';
 import { SlideScreenAnimation } from '../animation/slide_screen_animation';
 import { useAppLocalizations } from '../app_localizations';
@@ -14,6 +13,7 @@ import { Colors, cssColor } from '../toolkit/color';
 import { Curves } from '../toolkit/curves';
 import { showDialog } from '../toolkit/dialogs';
 import { IconButton } from '../toolkit/icon_button';
+import { MdRateReview, MdShare } from '../toolkit/icons';
 import { debugPrint } from '../toolkit/log';
 import { ScrollView, Spacer } from '../toolkit/scroll_view';
 import { useAfterBuild } from '../toolkit/use_after_build';

@@ -1,5 +1,4 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { MdSettings } from 'react-icons/md';
 import { AppLocalizations, enUK, hiIN, useAppLocalizations } from '../app_localizations';
 import { soundKey } from '../model/keys';
 import type { Preferences, PreferencesStore } from '../platform/preferences';
@@ -8,6 +7,7 @@ import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { Colors, cssColor } from '../toolkit/color';
 import { DialogBox } from '../toolkit/dialog';
+import { MdSettings } from '../toolkit/icons';
 import { Switch } from '../toolkit/switch';
 import { useListenable } from '../toolkit/use_listenable';
 import { PlayAudio } from '../util/play_audio';

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState } from 'react';
-import { MdPeopleOutline, MdPhoneInTalk, MdRotate90DegreesCcw } from 'react-icons/md';
 import { SlideScreenAnimation } from '../animation/slide_screen_animation';
 import type { OptionMap, QuestionOptions } from '../model/question_options';
 import type { ScreenState } from '../provider/screen_state';
@@ -9,6 +8,7 @@ import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { Colors, cssColor } from '../toolkit/color';
 import { showDialog } from '../toolkit/dialogs';
+import { MdPeopleOutline, MdPhoneInTalk, MdRotate90DegreesCcw } from '../toolkit/icons';
 import { useProvided } from '../toolkit/provider';
 import { PageRoute } from '../toolkit/routes';
 import { ScrollView, Spacer } from '../toolkit/scroll_view';

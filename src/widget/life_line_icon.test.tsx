@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { MdPeopleOutline } from 'react-icons/md';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
+import { MdPeopleOutline } from '../toolkit/icons';
 import { LifeLineIcon, type LifeLineIconProps } from './life_line_icon';
 
 /** The button is the whole disc: the ring is its parent, the inner disc its child. */
@@ -50,7 +50,7 @@ describe('LifeLineIcon', () => {
         <LifeLineIcon filler="50:50" label="50:50" isAvailable={true} onTap={() => {}} />
       </>,
     );
-    expect(screen.getByRole('button', { name: 'Audience poll' }).querySelector('svg')!.getAttribute('color')).toBe('rgb(255, 255, 255)');
+    expect(screen.getByRole('button', { name: 'Audience poll' }).querySelector('svg')!.getAttribute('fill')).toBe('rgb(255, 255, 255)');
     const text = screen.getByText('50:50');
     expect(screen.getByRole('button', { name: '50:50' }).textContent).toBe('50:50');
     expect(text.style.fontFamily).toMatch(/^McLaren/);
