@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
+import { vi } from 'vitest';
 import { AppFrame } from '../my_app';
 import { MemoryAssetBundle } from '../platform/assets';
 import { createFakePlatform, type FakePlatform } from '../platform/platform';
@@ -10,6 +11,7 @@ import { ScreenState } from '../provider/screen_state';
 import { FakeBackKey } from '../toolkit/back_key';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context';
 import { locale as makeLocale, type Locale } from '../toolkit/locale';
+import { PageRoute } from '../toolkit/routes';
 import { PlayAudio } from '../util/play_audio';
 
 const publicDir = join(__dirname, '..', '..', 'public');
@@ -91,4 +93,15 @@ export async function renderApp(
     },
     result,
   };
+}
+
+/**
+ * A stand-in menu with a stand-in game page pushed above it and fully in, as when a game is on: for the
+ * dialogs that a game opens. Needs fake timers.
+ */
+export async function renderAppInGame(): Promise<AppHarness> {
+  const app = await renderApp(<p>menu</p>);
+  act(() => void app.home().navigator.push(new PageRoute(() => <p>game</p>)));
+  await act(() => vi.advanceTimersByTimeAsync(400));
+  return app;
 }

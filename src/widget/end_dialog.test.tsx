@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp, type AppHarness } from '../test/render_app';
-import { PageRoute } from '../toolkit/routes';
+import { renderAppInGame, type AppHarness } from '../test/render_app';
 import { getGeneralDialog } from './end_dialog';
 
 describe('the end dialog', () => {
@@ -9,10 +8,7 @@ describe('the end dialog', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    app = await renderApp(<p>menu</p>);
-    // A game screen above the menu, as when a game is on.
-    act(() => void app.home().navigator.push(new PageRoute(() => <p>game</p>)));
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    app = await renderAppInGame();
   });
   afterEach(() => {
     vi.useRealTimers();
