@@ -1,4 +1,5 @@
 import type { Howl } from 'howler';
+import { whenIdle, type IdleHost } from '../toolkit/idle';
 
 // howler arrives after the first screen: the sounds are only preloaded once the app is up.
 let HowlClass: typeof Howl | undefined;
@@ -117,11 +118,10 @@ export type IdleScheduler = (run: () => void) => void;
  */
 const idleTimeoutMs = 300;
 
-/** The window's idle periods; a browser without requestIdleCallback gets a short timeout instead. */
-export function windowIdle(win: Pick<Window, 'setTimeout'> & { requestIdleCallback?: Window['requestIdleCallback'] }): IdleScheduler {
+/** The window's idle periods, each waited for at most `idleTimeoutMs`. */
+export function windowIdle(win: IdleHost): IdleScheduler {
   return (run) => {
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => run(), { timeout: idleTimeoutMs });
-    else win.setTimeout(run, 50);
+    whenIdle(run, idleTimeoutMs, win);
   };
 }
 

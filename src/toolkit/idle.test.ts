@@ -40,4 +40,21 @@ describe('whenIdle', () => {
     vi.advanceTimersByTime(1);
     expect(task).toHaveBeenCalledTimes(runs);
   });
+
+  it("waits on the host it is given, not the page's own, so the device layer can hand in its window", () => {
+    vi.stubGlobal('requestIdleCallback', () => {
+      throw new Error('the global scheduler was used');
+    });
+    const queued: Array<() => void> = [];
+    const host = {
+      requestIdleCallback: (callback: () => void) => queued.push(callback),
+      setTimeout: () => 0,
+      clearTimeout: () => {},
+    };
+    const task = vi.fn();
+    whenIdle(task, 300, host);
+    expect(task).not.toHaveBeenCalled();
+    queued.forEach((callback) => callback());
+    expect(task).toHaveBeenCalledTimes(1);
+  });
 });
